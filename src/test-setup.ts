@@ -1,0 +1,2 @@
+import 'zone.js/testing';
+import 'zone.js/plugins/vitest-patch';
