@@ -1,12 +1,53 @@
-import { NgModule } from '@angular/core';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { ErrorHandler, NgModule, isDevMode } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { StoreDevtoolsModule } from '@ngrx/store-devtools';
 
+import { environment } from '../environments/environment';
+import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { AnalyticsService } from './core/platform/analytics/analytics.service';
+import { LoggingService } from './core/platform/logging/logging.service';
+import { GlobalErrorHandler } from './core/shell/global-error-handler';
+import { TokenInterceptor } from './core/shell/interceptors/token.interceptor';
+import { UnauthorizedInterceptor } from './core/shell/interceptors/unauthorized.interceptor';
+import { appReducers, metaReducers } from './core/store/app.state';
+import { StaticDataEffects } from './core/store/static-data/static-data.effects';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ swipeBackEnabled: false })],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot({ swipeBackEnabled: false }),
+    AppRoutingModule,
+    StoreModule.forRoot(appReducers, {
+      metaReducers,
+      runtimeChecks: {
+        strictStateImmutability: isDevMode(),
+        strictActionImmutability: isDevMode(),
+        strictActionTypeUniqueness: isDevMode(),
+      },
+    }),
+    // Effect classes are built in this order; the ones of later features join at their place.
+    EffectsModule.forRoot([StaticDataEffects]),
+    // The store inspector is a developer aid: never in the production environment.
+    environment.env === 'prd'
+      ? []
+      : StoreDevtoolsModule.instrument({ maxAge: 25, trace: true, traceLimit: 100 }),
+  ],
+  providers: [
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    LoggingService,
+    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: UnauthorizedInterceptor, multi: true },
+    AnalyticsService,
+    provideHttpClient(withInterceptorsFromDi()),
+  ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

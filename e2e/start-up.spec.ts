@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { Backend } from './support/backend';
+
+let backend: Backend;
+
+test.beforeEach(async () => {
+  backend = await Backend.connect();
+  await backend.reset();
+});
+
+test.afterEach(async () => {
+  await backend.dispose();
+});
+
+test('the empty path shows the welcome page and the static data is fetched', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.locator('app-welcome ion-title')).toHaveText('Welcome');
+  await expect
+    .poll(async () =>
+      (await backend.requests()).some((r) => r.method === 'GET' && r.path === '/api/system/static-data'),
+    )
+    .toBe(true);
+});
+
+test('a guarded page with nobody stored leads to the sign-in page with the asked path', async ({ page }) => {
+  await page.goto('/tabs/discover');
+  await expect(page).toHaveURL(/\/login\?returnUrl=%2Ftabs%2Fdiscover$/);
+  await expect(page.locator('app-login ion-title')).toHaveText('Sign in');
+});
+
+test('a minimal version above the build sends the app to the update notice', async ({ page }) => {
+  await backend.setMinimalFrontendVersion(2108);
+  await page.goto('/welcome');
+  await expect(page).toHaveURL(/\/update-notification$/);
+  await expect(page.getByText('We made some changes to the app.', { exact: false })).toBeVisible();
+});
+
+test('losing the network shows the system alert', async ({ page, context }) => {
+  await page.goto('/welcome');
+  await expect(page.locator('app-welcome')).toBeVisible();
+  await context.setOffline(true);
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('System');
+  await expect(alert.locator('.alert-message')).toHaveText('Network disconnected');
+  await context.setOffline(false);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+});

@@ -1,0 +1,24 @@
+// `npm start`: the local back end and the development server side by side, stopped together.
+import { spawn } from 'node:child_process';
+
+const children = [
+  spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve'], { stdio: 'inherit' }),
+];
+
+let stopping = false;
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  }
+  process.exitCode = code;
+}
+
+for (const child of children) {
+  child.on('exit', (code) => stop(code ?? 0));
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => stop(0));
+}

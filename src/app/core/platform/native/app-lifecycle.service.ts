@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+import { App, URLOpenListenerEvent } from '@capacitor/app';
+import { PluginListenerHandle } from '@capacitor/core';
+
+/** App lifecycle events of the native shell; on the web build app links never arrive. */
+@Injectable({ providedIn: 'root' })
+export class AppLifecycleService {
+  onAppUrlOpen(listener: (event: URLOpenListenerEvent) => void): Promise<PluginListenerHandle> {
+    return App.addListener('appUrlOpen', listener);
+  }
+}

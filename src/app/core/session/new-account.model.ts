@@ -1,0 +1,10 @@
+/** The registration request the wizard builds. */
+export interface NewAccount {
+  smsVerificationCode: string;
+  name: string;
+  dateOfBirthUtc: string;
+  genderId: number;
+  sexualityId: number;
+  phoneNumber: string;
+  genderPreferencesIds: number[];
+}

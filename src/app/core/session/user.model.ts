@@ -1,0 +1,9 @@
+import { MyProfile } from '../store/my-profile/my-profile.models';
+
+/** The signed-in member; the stored copy keeps any further fields the back end sends. */
+export interface User {
+  token: string;
+  accountId: string;
+  profile: MyProfile;
+  accountTerminationCancel: boolean;
+}

@@ -1,0 +1,34 @@
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { Observable, switchMap, take } from 'rxjs';
+
+import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
+import { selectUser } from '../../store/user/user.selectors';
+
+/** Adds the member's token to requests for the back end only; pictures, assets and telemetry go without. */
+@Injectable()
+export class TokenInterceptor implements HttpInterceptor {
+  private readonly store = inject(Store);
+  private readonly apiBaseUrl = inject(APP_ENVIRONMENT).apiBaseUrl;
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (!isApiUrl(request.url, this.apiBaseUrl)) {
+      return next.handle(request);
+    }
+    return this.store.select(selectUser).pipe(
+      take(1),
+      switchMap((user) =>
+        next.handle(
+          user?.token ? request.clone({ setHeaders: { Authorization: `Bearer ${user.token}` } }) : request,
+        ),
+      ),
+    );
+  }
+}
+
+/** A prefix test alone would also match "https://api.example.com.evil.net/…". */
+export function isApiUrl(url: string, apiBaseUrl: string): boolean {
+  const base = apiBaseUrl.replace(/\/+$/, '');
+  return url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`);
+}

@@ -1,0 +1,59 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { Observable, catchError, throwError } from 'rxjs';
+
+import { AuthenticationService } from '../../session/authentication.service';
+import { LoggingService } from '../../platform/logging/logging.service';
+
+/** An expired sign-in (401) outside the sign-in page signs the member out; the caller still gets the failure. */
+@Injectable()
+export class UnauthorizedInterceptor implements HttpInterceptor {
+  private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
+  private readonly alertController = inject(AlertController);
+  private readonly loggingService = inject(LoggingService);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next.handle(request).pipe(
+      catchError((failure: unknown) => {
+        if (
+          failure instanceof HttpErrorResponse &&
+          failure.status === 401 &&
+          !this.router.url.includes('login')
+        ) {
+          this.signOut(failure);
+        }
+        return throwError(() => failure);
+      }),
+    );
+  }
+
+  private signOut(failure: HttpErrorResponse): void {
+    const returnUrl = this.router.url;
+    try {
+      void this.alertController
+        .create({
+          header: 'Error',
+          message: 'Your session has expired. Please login again.',
+          buttons: [{ text: 'OK', role: 'cancel' }],
+        })
+        .then((alert) => alert.present());
+      this.loggingService.logException(failure);
+      console.log({ error: failure });
+      // Resolved late: the sign-out service reaches the HTTP client, which builds this interceptor.
+      void this.injector.get(AuthenticationService).logout();
+    } catch (innerError) {
+      this.loggingService.logException(innerError);
+      console.log({ innerError });
+    }
+    void this.router.navigate(['/login'], { queryParams: { returnUrl } });
+  }
+}

@@ -1,0 +1,38 @@
+import { Action, ActionReducer, ActionReducerMap, MetaReducer } from '@ngrx/store';
+
+import { AdmirerState, admirerReducer } from './admirer/admirer.reducer';
+import { DiscoveryState, discoveryReducer } from './discovery/discovery.reducer';
+import { MatchState, matchReducer } from './match/match.reducer';
+import { MyProfileState, myProfileReducer } from './my-profile/my-profile.reducer';
+import { StaticDataState, staticDataReducer } from './static-data/static-data.reducer';
+import { UiState, uiStateReducer } from './ui-state/ui-state.reducer';
+import { logout } from './user/user.actions';
+import { UserState, userReducer } from './user/user.reducer';
+
+export interface AppState {
+  admirer: AdmirerState;
+  user: UserState;
+  myProfile: MyProfileState;
+  match: MatchState;
+  staticData: StaticDataState;
+  discovery: DiscoveryState;
+  uiState: UiState;
+}
+
+export const appReducers: ActionReducerMap<AppState> = {
+  admirer: admirerReducer,
+  user: userReducer,
+  myProfile: myProfileReducer,
+  match: matchReducer,
+  staticData: staticDataReducer,
+  discovery: discoveryReducer,
+  uiState: uiStateReducer,
+};
+
+/** A sign-out leaves nothing of the member behind: every slice starts over. */
+export function rootMetaReducer(reducer: ActionReducer<AppState>): ActionReducer<AppState> {
+  return (state: AppState | undefined, action: Action) =>
+    reducer(action.type === logout.type ? undefined : state, action);
+}
+
+export const metaReducers: MetaReducer<AppState>[] = [rootMetaReducer];

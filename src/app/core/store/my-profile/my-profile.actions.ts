@@ -1,0 +1,8 @@
+import { createAction, props } from '@ngrx/store';
+
+import { MyProfile } from './my-profile.models';
+
+export const loadMyProfileSuccess = createAction(
+  '[MyProfile] Load my profile success',
+  props<{ payload: MyProfile }>(),
+);

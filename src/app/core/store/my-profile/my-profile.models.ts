@@ -1,0 +1,68 @@
+import { Gender, Language, Preference } from '../static-data/static-data.models';
+
+/** One picture of a member; its last path segment is its file name in the picture cache. */
+export interface ProfilePicture {
+  profilePictureId: string;
+  imageUrl: string;
+  isPrivate: boolean;
+  isMatch: boolean;
+}
+
+export enum TypeOfFriend {
+  Friend = 0,
+  Partner = 1,
+}
+
+export interface FriendProfile {
+  accountId: string;
+  profileId: string;
+  imageUrl: string;
+  name: string;
+  typeOfFriend: TypeOfFriend;
+  dateRelatedUtc: string;
+}
+
+export interface Interest {
+  /** -1 for an interest the member typed that the back end has not stored yet. */
+  interestId: number;
+  typeName: string;
+}
+
+export interface SearchSettings {
+  minDistance: number;
+  maxDistance: number;
+  minAge: number;
+  maxAge: number;
+  onlyCouples: boolean;
+  onlyGroups: boolean;
+  recentlyOnline: boolean;
+  ghostMode: boolean;
+  /** -1 searches around the member's current location. */
+  staticLocationId: number;
+  genderPreferences: Gender[];
+  desiredPreferences: Preference[];
+  lastUpdatedUtc: string;
+}
+
+/** The signed-in member's own profile as the back end sends it. */
+export interface MyProfile {
+  accountId: string;
+  name: string;
+  about: string;
+  dateOfBirth: string;
+  hasChangedDateOfBirth: boolean;
+  genderId: number;
+  genderName: string;
+  sexualityId: number;
+  sexualityName: string;
+  interests: Interest[];
+  preferences: Preference[];
+  languages: Language[];
+  profilePictures: ProfilePicture[];
+  searchSettings: SearchSettings;
+  friends: FriendProfile[];
+  bumpIntoQrCode: string;
+  incognitoUntilUtc: string | null;
+  dateAccountCreatedUtc: string;
+  dateGivenRatingUtc: string | null;
+}

@@ -1,0 +1,31 @@
+import { createReducer, on } from '@ngrx/store';
+
+import * as UiStateActions from './ui-state.actions';
+
+export interface UiState {
+  isMobileDevice: boolean;
+  /** The match whose conversation is open; null when none is. */
+  selectedMatchId: string | null;
+  isCommunityFeedbackModalDisplayed: boolean;
+}
+
+export const initialUiState: UiState = {
+  isMobileDevice: false,
+  selectedMatchId: null,
+  isCommunityFeedbackModalDisplayed: false,
+};
+
+export const uiStateReducer = createReducer(
+  initialUiState,
+  on(UiStateActions.setIsMobileDevice, (state, { isMobileDevice }): UiState => ({
+    ...state,
+    isMobileDevice,
+  })),
+  on(
+    UiStateActions.setIsCommunityFeedbackModalDisplayed,
+    (state, { isCommunityFeedbackModalDisplayed }): UiState => ({
+      ...state,
+      isCommunityFeedbackModalDisplayed,
+    }),
+  ),
+);

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { RegisterPageRoutingModule } from './register-routing.module';
+import { RegisterPage } from './register.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, RegisterPageRoutingModule],
+  declarations: [RegisterPage],
+})
+export class RegisterPageModule {}
