@@ -41,7 +41,7 @@ describe('AppComponent', () => {
 
   beforeEach(() => {
     backButtonHandler = appUrlOpen = networkChange = undefined;
-    alertCreate = vi.fn(() => Promise.resolve({ present: () => Promise.resolve() }));
+    alertCreate = vi.fn(() => Promise.resolve({ present: () => Promise.resolve(), remove: () => undefined }));
     logout = vi.fn(() => Promise.resolve());
     logEvent = vi.fn();
     logException = vi.fn();
@@ -215,10 +215,13 @@ describe('AppComponent', () => {
     flushMicrotasks();
 
     expect(app.networkStatus?.connected).toBe(false);
-    expect(alertCreate).toHaveBeenCalledTimes(2);
-    expect(alertCreate).toHaveBeenCalledWith(
-      expect.objectContaining({ header: 'System', message: 'Network disconnected', buttons: ['OK'] }),
-    );
+    const alerts = alertCreate.mock.calls.filter(([options]) => options.header === 'System');
+    expect(alerts).toHaveLength(2);
+    expect(alerts[0][0]).toMatchObject({
+      header: 'System',
+      message: 'Network disconnected',
+      buttons: ['OK'],
+    });
     discardPeriodicTasks();
   }));
 

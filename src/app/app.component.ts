@@ -195,6 +195,11 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
   }
 
   private async listenToNetworkStatus(): Promise<void> {
+    // Offline, the web build could no longer fetch the alert's code: it is fetched while still online.
+    void this.alertController
+      .create({})
+      .then((alert) => alert.remove())
+      .catch((error: unknown) => console.error('Preparing the network alert failed', error));
     this.networkListener = await this.networkStatusService.addStatusListener((status) =>
       this.zone.run(() => {
         this.networkStatus = status;

@@ -1,0 +1,111 @@
+// Test-only routes; the server binds 127.0.0.1 only, so they need no auth.
+import { fields, HttpError, Reply } from './http-util';
+import type { Route } from './routes';
+import { isHubName, withDates } from './signalr';
+
+export const controlRoutes: Route[] = [
+  { method: 'GET', path: '/__test/requests', auth: false, handler: ({ store }) => store.requests },
+  {
+    method: 'DELETE',
+    path: '/__test/requests',
+    auth: false,
+    handler: ({ store }) => void (store.requests = []),
+  },
+  { method: 'GET', path: '/__test/telemetry', auth: false, handler: ({ store }) => store.telemetry },
+  {
+    method: 'DELETE',
+    path: '/__test/telemetry',
+    auth: false,
+    handler: ({ store }) => void (store.telemetry = []),
+  },
+  { method: 'GET', path: '/__test/hub-calls', auth: false, handler: ({ store }) => store.hubCalls },
+  {
+    method: 'DELETE',
+    path: '/__test/hub-calls',
+    auth: false,
+    handler: ({ store }) => void (store.hubCalls = []),
+  },
+  {
+    method: 'GET',
+    path: '/__test/members',
+    auth: false,
+    handler: ({ store }) => store.members.map((m) => store.memberSummary(m)),
+  },
+  {
+    method: 'POST',
+    path: '/__test/status',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, {
+        method: 'string?',
+        path: 'string',
+        status: 'number',
+        body: 'any?',
+        times: 'number?',
+      });
+      if (!f.path.startsWith('/')) throw new HttpError(400, "Field 'path' must start with '/'");
+      if (!Number.isInteger(f.status) || f.status < 200 || f.status > 599) {
+        throw new HttpError(400, "Field 'status' must be an HTTP status from 200 to 599");
+      }
+      if (f.times != null && (!Number.isInteger(f.times) || f.times < 1)) {
+        throw new HttpError(400, "Field 'times' must be a positive integer");
+      }
+      const override = {
+        method: f.method?.toUpperCase() ?? null,
+        path: f.path,
+        status: f.status,
+        body: f.body ?? undefined,
+        remaining: f.times ?? null,
+      };
+      store.overrides.push(override);
+      return new Reply(201, override);
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/__test/status',
+    auth: false,
+    handler: ({ store }) => void (store.overrides = []),
+  },
+  {
+    method: 'POST',
+    path: '/__test/static-data',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { minimalFrontendVersion: 'number' });
+      store.staticData.minimalFrontendVersion = f.minimalFrontendVersion;
+      return store.staticData;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__test/push',
+    auth: false,
+    handler: ({ store, hubs, body }) => {
+      const f = fields(body, {
+        hub: 'string',
+        accountId: 'string',
+        target: 'string',
+        args: 'array',
+        dates: 'array?',
+      });
+      if (!isHubName(f.hub)) throw new HttpError(400, "Field 'hub' must be 'account' or 'chat'");
+      if (!f.target) throw new HttpError(400, "Field 'target' must not be empty");
+      if (!store.member(f.accountId)) throw new HttpError(404, 'Unknown member');
+      const dates = f.dates ?? [];
+      if (!dates.every((d) => typeof d === 'string'))
+        throw new HttpError(400, "Field 'dates' must list key names");
+      const args = withDates(f.args, new Set(dates as string[])) as unknown[];
+      return { delivered: hubs.push(f.hub, f.accountId, f.target, args) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__test/reset',
+    auth: false,
+    handler: ({ store, hubs }) => {
+      hubs.reset();
+      store.reset();
+    },
+  },
+];

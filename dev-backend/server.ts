@@ -1,0 +1,202 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { controlRoutes } from './control';
+import { bearerToken, HttpError, readBody, Reply, send, statusText } from './http-util';
+import { apiRoutes, type Route, type RouteContext } from './routes';
+import { Hubs } from './signalr';
+import { Store } from './store';
+
+export interface DevBackendOptions {
+  /** Origins that get CORS headers; defaults to DEV_BACKEND_ORIGINS or the app's dev server. */
+  origins?: string[];
+}
+
+export interface DevBackend {
+  server: Server;
+  store: Store;
+  hubs: Hubs;
+  /** Binds 127.0.0.1; port 0 picks a free one. Resolves with the bound port. */
+  listen(port?: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+const defaultOrigins = ['http://127.0.0.1:8100', 'http://localhost:8100'];
+const bodyLimit = 1 << 20;
+const allowedMethods = 'GET, POST, PUT, DELETE, OPTIONS';
+const allowedHeaders = [
+  'Authorization',
+  'Content-Type',
+  'X-Requested-With',
+  'X-SignalR-User-Agent',
+  'Request-Id',
+  'Request-Context',
+  'traceparent',
+  'tracestate',
+].join(', ');
+
+function originsFromEnv(): string[] {
+  const list = (process.env.DEV_BACKEND_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  return list.length > 0 ? list : defaultOrigins;
+}
+
+interface CompiledRoute {
+  route: Route;
+  pattern: RegExp;
+  paramNames: string[];
+}
+
+function compile(route: Route): CompiledRoute {
+  const paramNames: string[] = [];
+  const source = route.path
+    .split('/')
+    .map((segment) => {
+      if (!segment.startsWith(':')) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      paramNames.push(segment.slice(1));
+      return '([^/]+)';
+    })
+    .join('/');
+  return { route, pattern: new RegExp(`^${source}$`), paramNames };
+}
+
+function decodeParam(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    throw new HttpError(400, 'Malformed path');
+  }
+}
+
+export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
+  const store = new Store();
+  const hubs = new Hubs(store);
+  const origins = new Set(options.origins ?? originsFromEnv());
+  const routes = [...apiRoutes, ...controlRoutes].map(compile);
+
+  function applyCors(req: IncomingMessage, res: ServerResponse): void {
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (!origin || !origins.has(origin)) return;
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Allow-Credentials', 'true');
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', allowedMethods);
+      res.setHeader('Access-Control-Allow-Headers', allowedHeaders);
+      res.setHeader('Access-Control-Max-Age', '600');
+    }
+  }
+
+  function findRoute(method: string, path: string): { route: Route; params: Record<string, string> } {
+    let pathKnown = false;
+    for (const { route, pattern, paramNames } of routes) {
+      const match = pattern.exec(path);
+      if (!match) continue;
+      pathKnown = true;
+      if (route.method !== method) continue;
+      const params = Object.fromEntries(paramNames.map((name, i) => [name, decodeParam(match[i + 1])]));
+      return { route, params };
+    }
+    throw pathKnown ? new HttpError(405, 'Method not allowed') : new HttpError(404, 'Not found');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    const method = (req.method ?? 'GET').toUpperCase();
+    applyCors(req, res);
+    if (method === 'OPTIONS') return send(res, 204);
+
+    const text = (await readBody(req, bodyLimit)).toString('utf8');
+    let body: unknown = null;
+    let malformed = false;
+    if (text.trim()) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        malformed = true;
+      }
+    }
+    const member = store.memberByToken(bearerToken(req.headers.authorization));
+    const query = Object.fromEntries(url.searchParams);
+    if (path.startsWith('/api/')) {
+      // A browser-style access_token must not leak into the record either.
+      const recordedQuery = 'access_token' in query ? { ...query, access_token: '(redacted)' } : query;
+      store.record(store.requests, {
+        method,
+        path,
+        query: recordedQuery,
+        body,
+        authorized: member !== null,
+        accountId: member?.accountId ?? null,
+        at: new Date().toISOString(),
+      });
+    }
+
+    if (!path.startsWith('/__test/')) {
+      const override = store.takeOverride(method, path);
+      if (override) {
+        const fallback = override.status >= 400 ? { message: statusText(override.status) } : undefined;
+        return send(res, override.status, override.body ?? fallback);
+      }
+    }
+
+    const { route, params } = findRoute(method, path);
+    if (route.auth && !member) throw new HttpError(401, 'Unauthorized');
+    if (malformed && route.body !== 'text') throw new HttpError(400, 'Malformed JSON body');
+    const ctx: RouteContext = {
+      store,
+      hubs,
+      params,
+      query,
+      headers: req.headers,
+      body,
+      text,
+      member,
+      get me() {
+        if (!member) throw new HttpError(401, 'Unauthorized');
+        return member;
+      },
+    };
+    const result = await route.handler(ctx);
+    if (result instanceof Reply) send(res, result.status, result.body);
+    else if (result === undefined) send(res, 204);
+    else send(res, 200, result);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) return void res.destroy();
+      if (error instanceof HttpError) {
+        if (error.status === 413) res.setHeader('Connection', 'close');
+        return send(res, error.status, { message: error.message });
+      }
+      console.error('dev-backend: request failed', error);
+      send(res, 500, { message: 'Internal server error' });
+    });
+  });
+  server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => hubs.handleUpgrade(req, socket, head));
+
+  return {
+    server,
+    store,
+    hubs,
+    listen: (port = 0) =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, '127.0.0.1', () => {
+          server.off('error', reject);
+          const bound = (server.address() as AddressInfo).port;
+          store.publicBase = `http://127.0.0.1:${bound}`;
+          resolve(bound);
+        });
+      }),
+    close: () =>
+      new Promise((resolve) => {
+        hubs.terminateAll();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
