@@ -32,6 +32,12 @@ export const controlRoutes: Route[] = [
     handler: ({ store }) => store.members.map((m) => store.memberSummary(m)),
   },
   {
+    method: 'GET',
+    path: '/__test/sms-codes',
+    auth: false,
+    handler: ({ store }) => store.smsCodes.map(({ phoneNumber, code, at }) => ({ phoneNumber, code, at })),
+  },
+  {
     method: 'POST',
     path: '/__test/status',
     auth: false,

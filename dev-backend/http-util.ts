@@ -18,6 +18,14 @@ export class Reply {
   ) {}
 }
 
+/** Returned by handlers that answer bytes instead of JSON. */
+export class Binary {
+  constructor(
+    readonly contentType: string,
+    readonly data: Buffer,
+  ) {}
+}
+
 export function bearerToken(header: string | undefined): string | null {
   return /^Bearer\s+(\S+)\s*$/i.exec(header ?? '')?.[1] ?? null;
 }
@@ -55,6 +63,10 @@ export function send(res: ServerResponse, status: number, body?: unknown): void 
       'Content-Length': Buffer.byteLength(json),
     })
     .end(json);
+}
+
+export function sendBinary(res: ServerResponse, { contentType, data }: Binary): void {
+  res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': data.length }).end(data);
 }
 
 export const statusText = (status: number): string => STATUS_CODES[status] ?? 'Error';
@@ -100,4 +112,32 @@ export function fields<S extends Shape>(body: unknown, shape: S): Fields<S> {
       throw new HttpError(400, `Field '${name}' must be ${kind === 'array' ? 'an' : 'a'} ${kind}`);
   }
   return body as Fields<S>;
+}
+
+export function instant(value: string, name: string): Date {
+  const date = new Date(value);
+  if (!/^\d{4}-\d{2}-\d{2}/.test(value) || isNaN(date.getTime())) {
+    throw new HttpError(400, `Field '${name}' must be an ISO date-time`);
+  }
+  return date;
+}
+
+export function wholeNumber(value: number, name: string, min: number, max: number): number {
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new HttpError(400, `Field '${name}' must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** Every element must be one of `known`; duplicates are dropped. */
+export function idList(value: unknown, known: number[], name: string): number[] {
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'number' && known.includes(id))) {
+    throw new HttpError(400, `Field '${name}' must list known ids`);
+  }
+  return [...new Set(value as number[])];
+}
+
+export function boolSegment(value: string, name: string): boolean {
+  if (value !== 'true' && value !== 'false') throw new HttpError(400, `'${name}' must be true or false`);
+  return value === 'true';
 }

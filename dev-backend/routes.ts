@@ -1,7 +1,15 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { fields, HttpError, isPlainObject, Reply } from './http-util';
+import type { Form } from './multipart';
+import { chatRoutes } from './routes-chat';
+import { friendRoutes } from './routes-friend';
+import { matchRoutes } from './routes-match';
+import { profileRoutes } from './routes-profile';
+import { signInRoutes } from './routes-signin';
+import { systemRoutes } from './routes-system';
 import type { Hubs } from './signalr';
 import type { Member, Store } from './store';
+import { myProfile } from './views';
 
 export interface RouteContext {
   store: Store;
@@ -15,6 +23,8 @@ export interface RouteContext {
   member: Member | null;
   /** The signed-in member; only on routes with `auth: true`. */
   readonly me: Member;
+  /** The parsed form; only on routes with `body: 'multipart'` (400 when the body is not one). */
+  readonly form: Form;
 }
 
 export interface Route {
@@ -22,9 +32,9 @@ export interface Route {
   /** Exact path; `:name` segments become params. */
   path: string;
   auth: boolean;
-  /** 'text' leaves a body that is not JSON to the handler instead of answering 400. */
-  body?: 'json' | 'text';
-  /** Returns the 200 JSON body, a Reply, or undefined for 204. */
+  /** 'text' leaves a body that is not JSON to the handler instead of answering 400; 'multipart' parses a form. */
+  body?: 'json' | 'text' | 'multipart';
+  /** Returns the 200 JSON body, a Reply, a Binary (bytes), or undefined for 204. */
   handler(ctx: RouteContext): unknown;
 }
 
@@ -47,7 +57,13 @@ export const apiRoutes: Route[] = [
       me.latestUsedFrontendOs = f.latestUsedFrontendOs;
     },
   },
-  { method: 'GET', path: '/api/my-profile', auth: true, handler: ({ store, me }) => store.profile(me) },
+  { method: 'GET', path: '/api/my-profile', auth: true, handler: ({ store, me }) => myProfile(store, me) },
+  ...signInRoutes,
+  ...chatRoutes,
+  ...matchRoutes,
+  ...friendRoutes,
+  ...profileRoutes,
+  ...systemRoutes,
   {
     method: 'POST',
     path: '/hubs/:hub/negotiate',

@@ -1,81 +1,20 @@
 import { randomUUID } from 'node:crypto';
-
-export interface Gender {
-  genderId: number;
-  typeName: string;
-  description: string;
-}
-export interface Sexuality {
-  sexualityId: number;
-  typeName: string;
-  description: string;
-}
-export interface Preference {
-  preferenceId: number;
-  name: string;
-  description: string;
-  prefixIAm: boolean;
-}
-export interface Language {
-  languageId: number;
-  name: string;
-}
-export interface StaticLocation {
-  staticLocationId: number;
-  place: string;
-}
-export interface StaticData {
-  genders: Gender[];
-  sexualities: Sexuality[];
-  preferences: Preference[];
-  languages: Language[];
-  staticLocations: StaticLocation[];
-  minimalFrontendVersion: number;
-}
-
-export interface Picture {
-  profilePictureId: string;
-  isPrivate: boolean;
-  isMatch: boolean;
-}
-
-export interface SearchSettings {
-  minDistance: number;
-  maxDistance: number;
-  minAge: number;
-  maxAge: number;
-  onlyCouples: boolean;
-  onlyGroups: boolean;
-  recentlyOnline: boolean;
-  ghostMode: boolean;
-  staticLocationId: number | null;
-  genderIds: number[];
-  desiredPreferenceIds: number[];
-  lastUpdatedUtc: string;
-}
-
-export interface Member {
-  accountId: string;
-  name: string;
-  phoneNumber: string;
-  token: string;
-  dateOfBirth: string;
-  genderId: number;
-  sexualityId: number;
-  about: string;
-  preferenceIds: number[];
-  languageIds: number[];
-  pictures: Picture[];
-  searchSettings: SearchSettings;
-  dateAccountCreatedUtc: string;
-  latestUsedFrontendVersion: string | null;
-  latestUsedFrontendOs: string | null;
-}
-
-export interface EmojiStory {
-  story: string;
-  timesUsed: number;
-}
+import {
+  MatchType,
+  TypeOfFriend,
+  VoteType,
+  type ChatRecord,
+  type EmojiStory,
+  type Friendship,
+  type Interest,
+  type Location,
+  type MatchRecord,
+  type Member,
+  type MessageRecord,
+  type Pair,
+  type StaticData,
+  type VoteRecord,
+} from './model';
 
 export const seedStaticData = (): StaticData => ({
   genders: [
@@ -127,6 +66,38 @@ export const seedEmojiStories = (): EmojiStory[] => [
   { story: '🌊⛵🥂', timesUsed: 5 },
 ];
 
+export const seedInterests = (): Interest[] =>
+  [
+    'Theatre',
+    'Wine tasting',
+    'Dancing',
+    'Board games',
+    'Sailing',
+    'Hiking',
+    'Cooking',
+    'Photography',
+    'Yoga',
+    'Tantra',
+    'Massage',
+    'Poetry',
+    'Museums',
+    'Festivals',
+    'Rope',
+    'Leather',
+    'Cinema',
+    'Gaming',
+    'Travel',
+    'Live music',
+  ].map((typeName, i) => ({ interestId: i + 1, typeName }));
+
+/** Where a teleport place puts a member. */
+export const placeLocations: Record<number, Location> = {
+  1: { latitude: 52.3676, longitude: 4.9041 },
+  2: { latitude: 51.9244, longitude: 4.4777 },
+  3: { latitude: 52.0907, longitude: 5.1214 },
+  4: { latitude: 52.52, longitude: 13.405 },
+};
+
 interface MemberSeed {
   n: number;
   name: string;
@@ -134,11 +105,18 @@ interface MemberSeed {
   genderId: number;
   sexualityId: number;
   about: string;
+  interestIds: number[];
   preferenceIds: number[];
   languageIds: number[];
-  pictures: Partial<Pick<Picture, 'isPrivate' | 'isMatch'>>[];
+  /** true: private. */
+  pictures: boolean[];
+  location: Location;
+  hoursSinceSeen: number;
+  /** null: long-standing account. */
+  daysSinceCreated: number | null;
 }
 
+// All around Amsterdam, within each other's default 50 km.
 const memberSeeds: MemberSeed[] = [
   {
     n: 1,
@@ -147,9 +125,13 @@ const memberSeeds: MemberSeed[] = [
     genderId: 2,
     sexualityId: 3,
     about: 'Theatre nerd, wine lover, looking for playful company.',
-    preferenceIds: [3, 6],
+    interestIds: [1, 2, 3],
+    preferenceIds: [3, 4, 6],
     languageIds: [1, 2],
-    pictures: [{}, {}, { isPrivate: true }],
+    pictures: [false, false, true],
+    location: { latitude: 52.3731, longitude: 4.8922 },
+    hoursSinceSeen: 0.5,
+    daysSinceCreated: null,
   },
   {
     n: 2,
@@ -158,9 +140,13 @@ const memberSeeds: MemberSeed[] = [
     genderId: 1,
     sexualityId: 1,
     about: 'Calm, curious and a good listener. Coffee first.',
+    interestIds: [6, 8],
     preferenceIds: [1, 7],
     languageIds: [1, 2, 3],
-    pictures: [{}, { isPrivate: true, isMatch: true }],
+    pictures: [false, true],
+    location: { latitude: 52.3114, longitude: 4.8701 },
+    hoursSinceSeen: 0.02,
+    daysSinceCreated: null,
   },
   {
     n: 3,
@@ -169,9 +155,13 @@ const memberSeeds: MemberSeed[] = [
     genderId: 4,
     sexualityId: 4,
     about: 'Open couple who love dancing and meeting new people.',
+    interestIds: [3, 14, 20],
     preferenceIds: [4, 8],
     languageIds: [1, 2],
-    pictures: [{}, {}, { isPrivate: true, isMatch: true }],
+    pictures: [false, false, true],
+    location: { latitude: 52.3874, longitude: 4.6462 },
+    hoursSinceSeen: 3,
+    daysSinceCreated: null,
   },
   {
     n: 4,
@@ -180,9 +170,13 @@ const memberSeeds: MemberSeed[] = [
     genderId: 3,
     sexualityId: 5,
     about: 'Artist. Queer. Here for honest conversations.',
+    interestIds: [8, 12, 13],
     preferenceIds: [5, 9],
     languageIds: [1, 4],
-    pictures: [{}, { isMatch: true }],
+    pictures: [false, false],
+    location: { latitude: 52.4003, longitude: 4.918 },
+    hoursSinceSeen: 26,
+    daysSinceCreated: null,
   },
   {
     n: 5,
@@ -191,9 +185,13 @@ const memberSeeds: MemberSeed[] = [
     genderId: 2,
     sexualityId: 2,
     about: 'Sailing on weekends, board games on weeknights.',
+    interestIds: [4, 5],
     preferenceIds: [2, 6],
     languageIds: [2, 5],
-    pictures: [{}, { isPrivate: true }],
+    pictures: [false, true],
+    location: { latitude: 52.442, longitude: 4.8292 },
+    hoursSinceSeen: 50,
+    daysSinceCreated: null,
   },
   {
     n: 6,
@@ -202,31 +200,43 @@ const memberSeeds: MemberSeed[] = [
     genderId: 1,
     sexualityId: 3,
     about: 'New in town. Show me the best munches?',
+    interestIds: [18, 19],
     preferenceIds: [5, 7],
     languageIds: [1, 2],
-    pictures: [{}, {}],
+    pictures: [false, false],
+    location: { latitude: 52.339, longitude: 4.9626 },
+    hoursSinceSeen: 1,
+    daysSinceCreated: 3,
   },
 ];
 
-const accountIdOf = (n: number): string => `a1000000-0000-4000-8000-00000000000${n}`;
+const seedId = (kind: string, n: number): string =>
+  `${kind}000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const accountIdOf = (n: number): string => seedId('a1', n);
 
-function seedMember(seed: MemberSeed): Member {
+const hoursBefore = (now: Date, hours: number): string =>
+  new Date(now.getTime() - hours * 3_600_000).toISOString();
+
+function seedMember(seed: MemberSeed, now: Date): Member {
   return {
     accountId: accountIdOf(seed.n),
+    profileId: seedId('f6', seed.n),
     name: seed.name,
     phoneNumber: `+3161234567${seed.n}`,
+    password: `mirthwave-${seed.n}`,
     // Random per seeding: stable for a whole run, replaced by a reset so stale sessions get 401.
     token: randomUUID(),
     dateOfBirth: `${seed.dateOfBirth}T00:00:00Z`,
+    hasChangedDateOfBirth: false,
     genderId: seed.genderId,
     sexualityId: seed.sexualityId,
     about: seed.about,
+    interestIds: [...seed.interestIds],
     preferenceIds: [...seed.preferenceIds],
     languageIds: [...seed.languageIds],
-    pictures: seed.pictures.map((p, i) => ({
+    pictures: seed.pictures.map((isPrivate, i) => ({
       profilePictureId: `b1000000-0000-4000-8000-0000000000${seed.n}${i}`,
-      isPrivate: p.isPrivate ?? false,
-      isMatch: p.isMatch ?? false,
+      isPrivate,
     })),
     searchSettings: {
       minDistance: 0,
@@ -242,10 +252,148 @@ function seedMember(seed: MemberSeed): Member {
       desiredPreferenceIds: [],
       lastUpdatedUtc: '2025-01-01T12:00:00Z',
     },
-    dateAccountCreatedUtc: `2024-0${seed.n}-01T10:00:00Z`,
+    location: { ...seed.location },
+    bumpIntoQrCode: `mw-bump-${seed.n}`,
+    incognitoUntilUtc: null,
+    dateAccountCreatedUtc:
+      seed.daysSinceCreated === null
+        ? `2024-0${seed.n}-01T10:00:00Z`
+        : hoursBefore(now, seed.daysSinceCreated * 24),
+    dateGivenRatingUtc: null,
+    lastSeenUtc: hoursBefore(now, seed.hoursSinceSeen),
     latestUsedFrontendVersion: null,
     latestUsedFrontendOs: null,
+    pushToken: null,
+    openChatId: null,
+    deactivated: false,
+    deletionRequestedUtc: null,
   };
 }
 
-export const seedMembers = (): Member[] => memberSeeds.map(seedMember);
+export interface World {
+  members: Member[];
+  votes: VoteRecord[];
+  matches: MatchRecord[];
+  chats: ChatRecord[];
+  friendships: Friendship[];
+  /** Friend invite key to the inviting member's account id. */
+  inviteKeys: Map<string, string>;
+  interests: Interest[];
+}
+
+// [from, to, type]: every member has an admirer and someone left to discover.
+const voteSeeds: [number, number, number][] = [
+  [1, 2, VoteType.Like],
+  [2, 1, VoteType.Like],
+  [1, 3, VoteType.Like],
+  [3, 1, VoteType.UltraLike],
+  [5, 1, VoteType.Like],
+  [6, 1, VoteType.UltraLike],
+  [4, 2, VoteType.Like],
+  [6, 3, VoteType.Like],
+  [3, 4, VoteType.Like],
+  [2, 5, VoteType.Like],
+  [5, 6, VoteType.Like],
+  [4, 5, VoteType.Dislike],
+];
+
+interface ChatSeed {
+  n: number;
+  members: [number, number];
+  matchType: number;
+  /** [sender, days ago (1 or 2), UTC time of day, text] */
+  messages: [number, number, string, string][];
+  /** Per member: [days ago, time of day] of the last opening. */
+  opened: Record<number, [number, string] | null>;
+}
+
+const chatSeeds: ChatSeed[] = [
+  {
+    n: 1,
+    members: [1, 2],
+    matchType: MatchType.Discover,
+    messages: [
+      [2, 2, '19:02:11', 'Hi Sanne! Loved your theatre pictures 🎭'],
+      [1, 2, '19:10:40', 'Thank you! Do you go often?'],
+      [2, 2, '19:14:03', "Whenever there's something daring on."],
+      [1, 1, '08:30:00', 'Coffee this week?'],
+      [2, 1, '09:05:27', 'Thursday works for me ☕'],
+    ],
+    // Sanne has not seen Milan's last message yet.
+    opened: { 1: [1, '08:31:00'], 2: [1, '09:04:00'] },
+  },
+  {
+    n: 2,
+    members: [1, 3],
+    matchType: MatchType.BumpInto,
+    messages: [
+      [3, 2, '21:00:00', 'Great to bump into you at the munch!'],
+      [1, 2, '21:20:15', 'Likewise, you two were fun 😊'],
+      [3, 1, '12:00:00', 'Dancing on Saturday?'],
+      [1, 1, '12:15:00', "I'm in 💃"],
+    ],
+    opened: { 1: [1, '12:15:30'], 3: [1, '12:20:00'] },
+  },
+  { n: 3, members: [1, 4], matchType: MatchType.Friend, messages: [], opened: { 1: null, 4: null } },
+];
+
+/** Whole days before today's UTC midnight, so seeded chats always lie in the past and span two days. */
+function daysAgoAt(now: Date, days: number, time: string): string {
+  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - days));
+  return new Date(`${day.toISOString().slice(0, 10)}T${time}.000Z`).toISOString();
+}
+
+let messageCounter = 0;
+
+function seedChat(seed: ChatSeed, now: Date): { match: MatchRecord; chat: ChatRecord } {
+  const memberIds = seed.members.map(accountIdOf) as Pair;
+  const chatId = seedId('c2', seed.n);
+  const messages: MessageRecord[] = seed.messages.map(([from, days, time, messageText]) => ({
+    messageId: seedId('e4', ++messageCounter),
+    accountId: accountIdOf(from),
+    messageText,
+    messageSendUtc: daysAgoAt(now, days, time),
+    chatImageId: null,
+    imgDat: '',
+  }));
+  const lastOpenedUtc = Object.fromEntries(
+    Object.entries(seed.opened).map(([n, at]) => [accountIdOf(Number(n)), at && daysAgoAt(now, ...at)]),
+  );
+  const match: MatchRecord = {
+    matchId: seedId('d3', seed.n),
+    memberIds,
+    matchType: seed.matchType,
+    chatId,
+    createdUtc: daysAgoAt(now, 3, '18:00:00'),
+  };
+  return { match, chat: { chatId, memberIds, messages, lastOpenedUtc } };
+}
+
+export function seedWorld(now: Date): World {
+  messageCounter = 0;
+  const members = memberSeeds.map((s) => seedMember(s, now));
+  const votes = voteSeeds.map(([from, to, voteType]) => ({
+    fromId: accountIdOf(from),
+    toId: accountIdOf(to),
+    voteType,
+    pictureId: members[to - 1].pictures[0].profilePictureId,
+    atUtc: daysAgoAt(now, 4, '20:00:00'),
+  }));
+  const chats = chatSeeds.map((s) => seedChat(s, now));
+  const friendships: Friendship[] = [
+    {
+      memberIds: [accountIdOf(1), accountIdOf(4)],
+      typeOfFriend: TypeOfFriend.Friend,
+      dateRelatedUtc: daysAgoAt(now, 3, '18:00:00'),
+    },
+  ];
+  return {
+    members,
+    votes,
+    matches: chats.map((c) => c.match),
+    chats: chats.map((c) => c.chat),
+    friendships,
+    inviteKeys: new Map(members.map((m, i) => [`mw-invite-${i + 1}`, m.accountId])),
+    interests: seedInterests(),
+  };
+}

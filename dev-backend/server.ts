@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { controlRoutes } from './control';
-import { bearerToken, HttpError, readBody, Reply, send, statusText } from './http-util';
+import { bearerToken, Binary, HttpError, readBody, Reply, send, sendBinary, statusText } from './http-util';
+import { imageRoutes } from './images';
+import { formSummary, parseMultipart, type Form } from './multipart';
 import { apiRoutes, type Route, type RouteContext } from './routes';
 import { Hubs } from './signalr';
 import { Store } from './store';
@@ -9,6 +11,8 @@ import { Store } from './store';
 export interface DevBackendOptions {
   /** Origins that get CORS headers; defaults to DEV_BACKEND_ORIGINS or the app's dev server. */
   origins?: string[];
+  /** Where SMS codes are printed; console.log by default. */
+  log?: (line: string) => void;
 }
 
 export interface DevBackend {
@@ -22,6 +26,8 @@ export interface DevBackend {
 
 const defaultOrigins = ['http://127.0.0.1:8100', 'http://localhost:8100'];
 const bodyLimit = 1 << 20;
+// Phone cameras take pictures well over a megabyte.
+const uploadLimit = 15 << 20;
 const allowedMethods = 'GET, POST, PUT, DELETE, OPTIONS';
 const allowedHeaders = [
   'Authorization',
@@ -71,9 +77,10 @@ function decodeParam(value: string): string {
 
 export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const store = new Store();
+  if (options.log) store.log = options.log;
   const hubs = new Hubs(store);
   const origins = new Set(options.origins ?? originsFromEnv());
-  const routes = [...apiRoutes, ...controlRoutes].map(compile);
+  const routes = [...apiRoutes, ...imageRoutes, ...controlRoutes].map(compile);
 
   function applyCors(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader('Vary', 'Origin');
@@ -88,17 +95,25 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     }
   }
 
-  function findRoute(method: string, path: string): { route: Route; params: Record<string, string> } {
+  /** The miss is answered only after the overrides had their chance. */
+  function findRoute(
+    method: string,
+    path: string,
+  ): { route: Route; params: Record<string, string> } | { miss: HttpError } {
     let pathKnown = false;
     for (const { route, pattern, paramNames } of routes) {
       const match = pattern.exec(path);
       if (!match) continue;
       pathKnown = true;
       if (route.method !== method) continue;
-      const params = Object.fromEntries(paramNames.map((name, i) => [name, decodeParam(match[i + 1])]));
-      return { route, params };
+      try {
+        const params = Object.fromEntries(paramNames.map((name, i) => [name, decodeParam(match[i + 1])]));
+        return { route, params };
+      } catch (error) {
+        return { miss: error as HttpError };
+      }
     }
-    throw pathKnown ? new HttpError(405, 'Method not allowed') : new HttpError(404, 'Not found');
+    return { miss: pathKnown ? new HttpError(405, 'Method not allowed') : new HttpError(404, 'Not found') };
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -108,10 +123,22 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     applyCors(req, res);
     if (method === 'OPTIONS') return send(res, 204);
 
-    const text = (await readBody(req, bodyLimit)).toString('utf8');
+    const found = findRoute(method, path);
+    const multipart = 'route' in found && found.route.body === 'multipart';
+    const raw = await readBody(req, multipart ? uploadLimit : bodyLimit);
+    const text = raw.toString('utf8');
     let body: unknown = null;
     let malformed = false;
-    if (text.trim()) {
+    let form: Form | null = null;
+    let formError: unknown = null;
+    if (multipart) {
+      try {
+        form = parseMultipart(req.headers['content-type'], raw);
+        body = formSummary(form);
+      } catch (error) {
+        formError = error;
+      }
+    } else if (text.trim()) {
       try {
         body = JSON.parse(text);
       } catch {
@@ -142,9 +169,12 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       }
     }
 
-    const { route, params } = findRoute(method, path);
+    if ('miss' in found) throw found.miss;
+    const { route, params } = found;
     if (route.auth && !member) throw new HttpError(401, 'Unauthorized');
     if (malformed && route.body !== 'text') throw new HttpError(400, 'Malformed JSON body');
+    if (formError) throw formError;
+    if (route.auth && member) member.lastSeenUtc = store.nowIso();
     const ctx: RouteContext = {
       store,
       hubs,
@@ -158,9 +188,14 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
         if (!member) throw new HttpError(401, 'Unauthorized');
         return member;
       },
+      get form() {
+        if (!form) throw new HttpError(400, 'Expected multipart/form-data');
+        return form;
+      },
     };
     const result = await route.handler(ctx);
-    if (result instanceof Reply) send(res, result.status, result.body);
+    if (result instanceof Binary) sendBinary(res, result);
+    else if (result instanceof Reply) send(res, result.status, result.body);
     else if (result === undefined) send(res, 204);
     else send(res, 200, result);
   }

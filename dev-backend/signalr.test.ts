@@ -2,29 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import { decode, encode } from '@msgpack/msgpack';
 import * as signalR from '@microsoft/signalr';
-import { MessagePackHubProtocol } from '@microsoft/signalr-protocol-msgpack';
 import { WebSocket } from 'ws';
 import { frameMessage, frameMessages, splitFrame } from './framing';
-import { startBackend, type TestBackend } from './testing';
-
-function hubClient(
-  t: TestContext,
-  url: string,
-  token: string,
-  skipNegotiation = false,
-): signalR.HubConnection {
-  const connection = new signalR.HubConnectionBuilder()
-    .withUrl(url, {
-      accessTokenFactory: () => token,
-      skipNegotiation,
-      transport: skipNegotiation ? signalR.HttpTransportType.WebSockets : undefined,
-    })
-    .withHubProtocol(new MessagePackHubProtocol())
-    .configureLogging(signalR.LogLevel.None)
-    .build();
-  t.after(() => connection.stop());
-  return connection;
-}
+import { hubClient, startBackend, type TestBackend } from './testing';
 
 describe('hubs with the SignalR client', () => {
   test('connects to both hubs, runs hub methods, receives pushes and records the calls', async (t) => {
@@ -86,12 +66,21 @@ describe('hubs with the SignalR client', () => {
 
   test('hub method errors come back as invocation errors and keep the connection', async (t) => {
     const { base, members } = await startBackend(t);
-    const [member] = await members();
+    const [member, other] = await members();
     const chat = hubClient(t, `${base}/hubs/chat`, member.token);
     await chat.start();
     await assert.rejects(chat.invoke('joinRoom', 42), /must be a string/);
     await assert.rejects(chat.invoke('joinRoom'), /provides 0 argument\(s\) but target expects 1/);
     await assert.rejects(chat.invoke('connectAccount'), /Unknown hub method/);
+    const account = hubClient(t, `${base}/hubs/account`, member.token);
+    await account.start();
+    // The app names its own account id; an old client names none.
+    assert.equal(await account.invoke('connectAccount', member.accountId), undefined);
+    await assert.rejects(account.invoke('connectAccount', other.accountId), /Not your account/);
+    await assert.rejects(
+      account.invoke('disconnectAccount', member.accountId, 'extra'),
+      /provides 2 argument/,
+    );
     await chat.send('leaveRoom', 'chat-1');
     await chat.invoke('joinRoom', 'chat-1');
     assert.equal(chat.state, signalR.HubConnectionState.Connected);

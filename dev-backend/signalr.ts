@@ -17,13 +17,20 @@ export class HubError extends Error {}
 type ArgKind = 'string' | 'number' | 'boolean' | 'any';
 interface HubMethod {
   args: ArgKind[];
+  /** How many trailing arguments may be left out. */
+  optional?: number;
   run(conn: HubConnection, args: unknown[]): unknown;
+}
+
+/** The app names its own account; any other is refused. */
+function ownAccount(conn: HubConnection, [accountId]: unknown[]): void {
+  if (accountId !== undefined && accountId !== conn.accountId) throw new HubError('Not your account');
 }
 
 const hubMethods: Record<HubName, Record<string, HubMethod>> = {
   account: {
-    connectAccount: { args: [], run: () => undefined },
-    disconnectAccount: { args: [], run: () => undefined },
+    connectAccount: { args: ['string'], optional: 1, run: ownAccount },
+    disconnectAccount: { args: ['string'], optional: 1, run: ownAccount },
   },
   chat: {
     joinRoom: { args: ['string'], run: (conn, [chatId]) => void conn.rooms.add(chatId as string) },
@@ -229,13 +236,15 @@ export class HubConnection {
     const wanted = target.toLowerCase();
     const method = Object.entries(hubMethods[this.hub]).find(([name]) => name.toLowerCase() === wanted)?.[1];
     if (!method) throw new HubError('Unknown hub method');
-    if (args.length !== method.args.length) {
+    const least = method.args.length - (method.optional ?? 0);
+    if (args.length < least || args.length > method.args.length) {
       throw new HubError(
         `Invocation provides ${args.length} argument(s) but target expects ${method.args.length}.`,
       );
     }
-    method.args.forEach((kind, i) => {
-      if (kind !== 'any' && typeof args[i] !== kind) {
+    args.forEach((arg, i) => {
+      const kind = method.args[i];
+      if (kind !== 'any' && typeof arg !== kind) {
         throw new HubError(`Argument ${i + 1} of '${target}' must be a ${kind}.`);
       }
     });
@@ -308,10 +317,16 @@ export class Hubs {
 
   /** Sends a server invocation to each open connection of the member; answers how many got it. */
   push(hub: HubName, accountId: string, target: string, args: unknown[]): number {
-    const frame = encodeMessage([MessageType.Invocation, {}, null, target, args, []]);
-    const targets = this.connectionsOf(hub, accountId);
-    targets.forEach((c) => c.sendRaw(frame));
-    return targets.length;
+    return invokeOn(this.connectionsOf(hub, accountId), target, args);
+  }
+
+  /** As `push`, but only to the member's connections that joined the room. */
+  pushToRoom(hub: HubName, accountId: string, room: string, target: string, args: unknown[]): number {
+    return invokeOn(
+      this.connectionsOf(hub, accountId).filter((c) => c.rooms.has(room)),
+      target,
+      args,
+    );
   }
 
   /** A reset invalidates every token, so the connections made with them go too. */
@@ -325,6 +340,12 @@ export class Hubs {
     this.connections.clear();
     this.wss.close();
   }
+}
+
+function invokeOn(targets: HubConnection[], target: string, args: unknown[]): number {
+  const frame = encodeMessage([MessageType.Invocation, {}, null, target, args, []]);
+  targets.forEach((c) => c.sendRaw(frame));
+  return targets.length;
 }
 
 function refuseUpgrade(socket: Duplex, status: number, message: string): void {

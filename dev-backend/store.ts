@@ -1,6 +1,19 @@
-import { seedEmojiStories, seedMembers, seedStaticData, type Member } from './seed';
+import { HttpError } from './http-util';
+import { seedImages } from './images';
+import type {
+  ChatImageRecord,
+  ChatRecord,
+  Friendship,
+  Interest,
+  MatchRecord,
+  Member,
+  SmsCode,
+  StoredImage,
+  VoteRecord,
+} from './model';
+import { seedEmojiStories, seedStaticData, seedWorld } from './seed';
 
-export type { Member } from './seed';
+export type { Member } from './model';
 
 export interface RecordedRequest {
   method: string;
@@ -29,6 +42,14 @@ export interface StatusOverride {
   remaining: number | null;
 }
 
+export interface Report {
+  reporterId: string;
+  theirAccountId: string;
+  reportType: string;
+  matchId: string | null;
+  at: string;
+}
+
 export function ageOn(dateOfBirth: string, now = new Date()): number {
   const born = new Date(dateOfBirth);
   const beforeBirthday =
@@ -43,9 +64,28 @@ const recordLimit = 5000;
 export class Store {
   /** The server's own origin, set once it listens; picture URLs are built from it. */
   publicBase = 'http://127.0.0.1:8101';
+  /** Replaceable by tests that need time to pass; survives a reset. */
+  now: () => Date = () => new Date();
+  /** Where the SMS codes go, since no SMS is sent; survives a reset. */
+  log: (line: string) => void = (line) => console.log(line);
+
   staticData = seedStaticData();
   emojiStories = seedEmojiStories();
   members: Member[] = [];
+  votes: VoteRecord[] = [];
+  matches: MatchRecord[] = [];
+  chats = new Map<string, ChatRecord>();
+  chatImages = new Map<string, ChatImageRecord>();
+  friendships: Friendship[] = [];
+  inviteKeys = new Map<string, string>();
+  interests: Interest[] = [];
+  smsCodes: SmsCode[] = [];
+  images = new Map<string, StoredImage>();
+  reports: Report[] = [];
+  appUsage: { accountId: string; frontendVersion: string; frontendOs: string; at: string }[] = [];
+  ratings: { accountId: string; rating: number; optedToGiveStoreRating: boolean; feedback: string | null }[] =
+    [];
+
   requests: RecordedRequest[] = [];
   telemetry: unknown[] = [];
   hubCalls: HubCall[] = [];
@@ -57,14 +97,36 @@ export class Store {
   }
 
   reset(): void {
+    const world = seedWorld(this.now());
     this.staticData = seedStaticData();
     this.emojiStories = seedEmojiStories();
-    this.members = seedMembers();
+    this.members = world.members;
+    this.votes = world.votes;
+    this.matches = world.matches;
+    this.chats = new Map(world.chats.map((c) => [c.chatId, c]));
+    this.chatImages = new Map();
+    this.friendships = world.friendships;
+    this.inviteKeys = world.inviteKeys;
+    this.interests = world.interests;
+    this.smsCodes = [];
+    this.images = seedImages(this.members);
+    this.reports = [];
+    this.appUsage = [];
+    this.ratings = [];
     this.byToken = new Map(this.members.map((m) => [m.token, m]));
     this.requests = [];
     this.telemetry = [];
     this.hubCalls = [];
     this.overrides = [];
+  }
+
+  nowIso(): string {
+    return this.now().toISOString();
+  }
+
+  addMember(member: Member): void {
+    this.members.push(member);
+    this.byToken.set(member.token, member);
   }
 
   memberByToken(token: string | null): Member | null {
@@ -73,6 +135,17 @@ export class Store {
 
   member(accountId: string): Member | null {
     return this.members.find((m) => m.accountId === accountId) ?? null;
+  }
+
+  memberByPhone(phoneNumber: string): Member | null {
+    return this.members.find((m) => m.phoneNumber === phoneNumber) ?? null;
+  }
+
+  /** The member, or 404. */
+  requireMember(accountId: string): Member {
+    const member = this.member(accountId);
+    if (!member) throw new HttpError(404, 'Account not found');
+    return member;
   }
 
   record<T>(list: T[], item: T): void {
@@ -91,39 +164,12 @@ export class Store {
     return null;
   }
 
-  pictureUrl(pictureId: string): string {
-    return `${this.publicBase}/images/${pictureId}_300.jpg`;
+  imageUrl(name: string): string {
+    return `${this.publicBase}/images/${name}`;
   }
 
-  profile(m: Member) {
-    const { genders, sexualities, preferences, languages } = this.staticData;
-    const prefs = (ids: number[]) => preferences.filter((p) => ids.includes(p.preferenceId));
-    const { genderIds, desiredPreferenceIds, ...settings } = m.searchSettings;
-    return {
-      accountId: m.accountId,
-      name: m.name,
-      about: m.about,
-      dateOfBirth: m.dateOfBirth,
-      hasChangedDateOfBirth: false,
-      genderId: m.genderId,
-      genderName: genders.find((g) => g.genderId === m.genderId)?.typeName ?? '',
-      sexualityId: m.sexualityId,
-      sexualityName: sexualities.find((x) => x.sexualityId === m.sexualityId)?.typeName ?? '',
-      interests: [],
-      preferences: prefs(m.preferenceIds),
-      languages: languages.filter((l) => m.languageIds.includes(l.languageId)),
-      profilePictures: m.pictures.map((p) => ({ ...p, imageUrl: this.pictureUrl(p.profilePictureId) })),
-      searchSettings: {
-        ...settings,
-        genderPreferences: genders.filter((g) => genderIds.includes(g.genderId)),
-        desiredPreferences: prefs(desiredPreferenceIds),
-      },
-      friends: [],
-      bumpIntoQrCode: `mirthwave-bump-${m.accountId}`,
-      incognitoUntilUtc: null,
-      dateAccountCreatedUtc: m.dateAccountCreatedUtc,
-      dateGivenRatingUtc: null,
-    };
+  pictureUrl(pictureId: string): string {
+    return this.imageUrl(`${pictureId}_300.jpg`);
   }
 
   /** What /__test/members shows: enough to sign in as and recognise each member. */
@@ -132,11 +178,14 @@ export class Store {
       accountId: m.accountId,
       name: m.name,
       phoneNumber: m.phoneNumber,
+      password: m.password,
       token: m.token,
       dateOfBirth: m.dateOfBirth,
-      age: ageOn(m.dateOfBirth),
+      age: ageOn(m.dateOfBirth, this.now()),
       genderId: m.genderId,
       sexualityId: m.sexualityId,
+      bumpIntoQrCode: m.bumpIntoQrCode,
+      friendInviteKeys: [...this.inviteKeys].filter(([, id]) => id === m.accountId).map(([key]) => key),
       latestUsedFrontendVersion: m.latestUsedFrontendVersion,
       latestUsedFrontendOs: m.latestUsedFrontendOs,
     };

@@ -11,6 +11,14 @@ export interface RecordedRequest {
   accountId: string | null;
 }
 
+export interface SeededMember {
+  accountId: string;
+  name: string;
+  phoneNumber: string;
+  password: string;
+  token: string;
+}
+
 /** The local back end's test-only control surface. */
 export class Backend {
   private constructor(private readonly api: APIRequestContext) {}
@@ -28,8 +36,32 @@ export class Backend {
     return (await response.json()) as RecordedRequest[];
   }
 
+  /** Telemetry items exactly as the app sent them. */
+  async telemetry(): Promise<unknown[]> {
+    const response = await this.ok(this.api.get('/__test/telemetry'));
+    return (await response.json()) as unknown[];
+  }
+
   async setMinimalFrontendVersion(minimalFrontendVersion: number): Promise<void> {
     await this.ok(this.api.post('/__test/static-data', { data: { minimalFrontendVersion } }));
+  }
+
+  async members(): Promise<SeededMember[]> {
+    const response = await this.ok(this.api.get('/__test/members'));
+    return (await response.json()) as SeededMember[];
+  }
+
+  /** The signed-in member record the back end answers for a seeded member. */
+  async signIn(member: SeededMember): Promise<Record<string, unknown>> {
+    const response = await this.ok(
+      this.api.post('/api/signin/authenticate', {
+        data: { phoneNumber: member.phoneNumber, password: member.password },
+      }),
+    );
+    const user = (await response.json()) as Record<string, unknown>;
+    // Signing in through the control surface is not what the app did: forget it.
+    await this.ok(this.api.delete('/__test/requests'));
+    return user;
   }
 
   async dispose(): Promise<void> {

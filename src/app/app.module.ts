@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ErrorHandler, NgModule, isDevMode } from '@angular/core';
+import { ErrorHandler, NgModule, inject, isDevMode, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -17,6 +17,8 @@ import { TokenInterceptor } from './core/shell/interceptors/token.interceptor';
 import { UnauthorizedInterceptor } from './core/shell/interceptors/unauthorized.interceptor';
 import { appReducers, metaReducers } from './core/store/app.state';
 import { StaticDataEffects } from './core/store/static-data/static-data.effects';
+import { RegisterLoaderEffects } from './core/store/user/register-loader.effects';
+import { UserEffects } from './core/store/user/user.effects';
 
 @NgModule({
   declarations: [AppComponent],
@@ -33,7 +35,7 @@ import { StaticDataEffects } from './core/store/static-data/static-data.effects'
       },
     }),
     // Effect classes are built in this order; the ones of later features join at their place.
-    EffectsModule.forRoot([StaticDataEffects]),
+    EffectsModule.forRoot([UserEffects, StaticDataEffects, RegisterLoaderEffects]),
     // The store inspector is a developer aid: never in the production environment.
     environment.env === 'prd'
       ? []
@@ -47,6 +49,10 @@ import { StaticDataEffects } from './core/store/static-data/static-data.effects'
     { provide: HTTP_INTERCEPTORS, useClass: UnauthorizedInterceptor, multi: true },
     AnalyticsService,
     provideHttpClient(withInterceptorsFromDi()),
+    provideAppInitializer(() => {
+      inject(LoggingService);
+      inject(AnalyticsService);
+    }),
   ],
   bootstrap: [AppComponent],
 })

@@ -9,7 +9,8 @@ export interface AppEnvironment {
   version: string;
   /** Analytics client configuration for the web build; null leaves web analytics off. */
   analyticsWebConfig: Record<string, string> | null;
-  telemetry: { instrumentationKey: string; endpointUrl: string };
+  /** `maxBatchIntervalMs`: how long telemetry items are gathered before they are sent. */
+  telemetry: { instrumentationKey: string; endpointUrl: string; maxBatchIntervalMs: number };
   ads: { androidBannerAdUnitId: string; testDeviceId: string };
   /** Host of the web app, cut off deep links and used for invite links. */
   webAppHost: string;

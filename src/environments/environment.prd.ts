@@ -12,6 +12,7 @@ export const environment: AppEnvironment = {
   telemetry: {
     instrumentationKey: '00000000-0000-0000-0000-000000000000',
     endpointUrl: 'https://dc.services.visualstudio.com/v2/track',
+    maxBatchIntervalMs: 15000,
   },
   ads: { androidBannerAdUnitId: '', testDeviceId: '' },
   webAppHost: 'app.mirthwave.example',

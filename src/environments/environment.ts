@@ -13,6 +13,7 @@ export const environment: AppEnvironment = {
   telemetry: {
     instrumentationKey: '00000000-0000-0000-0000-000000000000',
     endpointUrl: `${backEnd}/telemetry/v2/track`,
+    maxBatchIntervalMs: 1000,
   },
   ads: { androidBannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111', testDeviceId: '' },
   webAppHost: '127.0.0.1:8100',

@@ -1,13 +1,22 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
 import { Preferences } from '@capacitor/preferences';
+import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
+import { Observable } from 'rxjs';
 
+import { HttpService } from '../api/http/http.service';
 import { AnalyticsService } from '../platform/analytics/analytics.service';
+import { BadgeService } from '../platform/badge/badge.service';
 import { platformName } from '../platform/native/platform-name';
+import { ImageCachingService } from '../platform/picture-cache/image-caching.service';
+import { PushNotificationService } from '../platform/push/push-notification.service';
+import { AccountHubService } from '../realtime/account-hub/account-hub.service';
+import { ChatCachingService } from '../realtime/chat/chat-caching.service';
 import { loadStaticData } from '../store/static-data/static-data.actions';
 import { setIsMobileDevice } from '../store/ui-state/ui-state.actions';
 import { logout } from '../store/user/user.actions';
+import { OnboardingStateService } from './onboarding-state.service';
+import { User } from './user.model';
 import { UserStorageService } from './user-storage.service';
 
 export const COMMUNITY_FEEDBACK_STORAGE_KEY = 'isCommunityFeedbackModalDisplayed';
@@ -17,12 +26,40 @@ export const COMMUNITY_FEEDBACK_STORAGE_KEY = 'isCommunityFeedbackModalDisplayed
 export class AuthenticationService {
   private readonly store = inject(Store);
   private readonly navController = inject(NavController);
+  private readonly httpService = inject(HttpService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly userStorageService = inject(UserStorageService);
+  private readonly badgeService = inject(BadgeService);
+  private readonly pushNotificationService = inject(PushNotificationService);
+  private readonly accountHubService = inject(AccountHubService);
+  private readonly onboardingStateService = inject(OnboardingStateService);
+  private readonly imageCachingService = inject(ImageCachingService);
+  private readonly chatCachingService = inject(ChatCachingService);
 
-  /** Signs the member out; the steps are started in order and only the cache clearing is awaited. */
+  /** The login link's sign-in; the back end may answer null. */
+  login(phoneNumber: string, password: string): Observable<User | null> {
+    return this.httpService.post<User | null>('/signin/authenticate', { phoneNumber, password });
+  }
+
+  passwordlessLogin(phoneNumber: string, code: string): Observable<User> {
+    return this.httpService.post<User>('/signin/passwordless-authenticate', { phoneNumber, code });
+  }
+
+  /**
+   * Signs the member out. The steps start in this order without waiting for each other, so none holds up the
+   * next; only the two cache clearings are awaited, one after the other.
+   */
   async logout(navigate = true): Promise<void> {
+    if (platformName() !== 'web') {
+      this.badgeService.clear().catch((error: unknown) => console.error('Clearing the badge failed', error));
+    }
     this.analyticsService.logEvent('logout', { method: 'PhoneNumber' });
+    this.pushNotificationService
+      .unsubscribePushNotification()
+      .catch((error: unknown) => console.error('Unsubscribing push notifications failed', error));
+    this.accountHubService
+      .stop()
+      .catch((error: unknown) => console.error('Stopping the account hub failed', error));
     void this.removeUserFromLocalStorage();
     this.store.dispatch(logout());
     if (navigate) {
@@ -30,6 +67,9 @@ export class AuthenticationService {
     }
     this.store.dispatch(loadStaticData());
     this.store.dispatch(setIsMobileDevice({ isMobileDevice: platformName() !== 'web' }));
+    void this.onboardingStateService.resetState();
+    await this.imageCachingService.clearCache();
+    await this.chatCachingService.clearCache();
   }
 
   async removeUserFromLocalStorage(): Promise<void> {

@@ -1,18 +1,44 @@
 import { Injectable } from '@angular/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 
+import { isWeb } from '../platform/native/platform-name';
 import { User } from './user.model';
 
 export const USER_STORAGE_KEY = 'mirthwaveCurrentUser';
 
-/** The signed-in member's copy in key-value storage, so that a restart signs in again. */
+/** Text storage under one key: the phone's Keychain / Keystore, or the browser's storage on the web. */
+interface TextStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const keyValueStore: TextStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+const secureStore: TextStore = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+};
+
+/**
+ * The signed-in member, with the access token, kept so that a restart signs in again. Phones keep it in
+ * secure storage; a plain copy an older build left in key-value storage is moved there once.
+ */
 @Injectable({ providedIn: 'root' })
 export class UserStorageService {
   readonly userKey = USER_STORAGE_KEY;
+  private migration: Promise<void> | null = null;
 
   async retrieveUserValue(): Promise<string | null> {
     try {
-      const { value } = await Preferences.get({ key: this.userKey });
+      const store = await this.store();
+      const value = await store.get(this.userKey);
       return value ? value : null;
     } catch (error) {
       console.error('Error retrieving user:', error);
@@ -36,7 +62,7 @@ export class UserStorageService {
 
   async saveUser(user: User): Promise<void> {
     try {
-      await Preferences.set({ key: this.userKey, value: JSON.stringify(user) });
+      await (await this.store()).set(this.userKey, JSON.stringify(user));
     } catch (error) {
       console.error('Error saving user:', error);
     }
@@ -44,7 +70,7 @@ export class UserStorageService {
 
   async removeUser(): Promise<void> {
     try {
-      await Preferences.remove({ key: this.userKey });
+      await (await this.store()).remove(this.userKey);
     } catch (error) {
       console.error('Error removing user:', error);
     }
@@ -52,5 +78,28 @@ export class UserStorageService {
 
   async isAuthenticated(): Promise<boolean> {
     return (await this.retrieveUserValue()) !== null;
+  }
+
+  private async store(): Promise<TextStore> {
+    if (isWeb()) {
+      return keyValueStore;
+    }
+    this.migration ??= this.movePlainCopy();
+    await this.migration;
+    return secureStore;
+  }
+
+  private async movePlainCopy(): Promise<void> {
+    try {
+      const plain = await keyValueStore.get(this.userKey);
+      if (plain) {
+        if (!(await secureStore.get(this.userKey))) {
+          await secureStore.set(this.userKey, plain);
+        }
+        await keyValueStore.remove(this.userKey);
+      }
+    } catch (error) {
+      console.error('Error moving the stored user to secure storage:', error);
+    }
   }
 }

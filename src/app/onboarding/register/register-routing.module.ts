@@ -3,7 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { RegisterPage } from './register.page';
 
-const routes: Routes = [{ path: '', component: RegisterPage }];
+// Until its pages exist, every page below this route shows the placeholder.
+const routes: Routes = [{ path: '**', component: RegisterPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

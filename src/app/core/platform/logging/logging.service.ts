@@ -1,22 +1,169 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import type {
+  ApplicationInsights,
+  IConfig,
+  IConfiguration,
+  ITelemetryItem,
+} from '@microsoft/applicationinsights-web';
+import { filter } from 'rxjs';
+
+import { AppEnvironment } from '../../../../environments/app-environment';
+import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
+import { redactText, redactValue } from './redact';
 
 /** Remembered exceptions are capped so a long session cannot grow memory without bound. */
 const EXCEPTION_MEMORY_SIZE = 100;
 
-/** Telemetry: events and exceptions of this run; the exceptions are kept for the environment page. */
+export const CLOUD_ROLE = 'MirthwaveApp';
+
+export type TelemetryConfig = IConfiguration & IConfig;
+export type TelemetryClient = Pick<
+  ApplicationInsights,
+  'loadAppInsights' | 'addTelemetryInitializer' | 'trackEvent' | 'trackException' | 'trackPageView'
+>;
+export interface TelemetrySdk {
+  ApplicationInsights: new (snippet: { config: TelemetryConfig }) => TelemetryClient;
+}
+
+/** Loads the telemetry SDK; a separate chunk, so it stays out of the initial bundle. */
+export const TELEMETRY_SDK = new InjectionToken<() => Promise<TelemetrySdk>>('TELEMETRY_SDK', {
+  providedIn: 'root',
+  factory: () => () => import('@microsoft/applicationinsights-web'),
+});
+
+/** The SDK's host patterns are regular expressions tested anywhere in the host: anchored, only the API host matches. */
+export function correlationHostPattern(apiBaseUrl: string): string {
+  return `^${new URL(apiBaseUrl).host.toLowerCase()}$`;
+}
+
+export function telemetryConfig(environment: AppEnvironment): TelemetryConfig {
+  const { instrumentationKey, endpointUrl, maxBatchIntervalMs } = environment.telemetry;
+  return {
+    instrumentationKey,
+    endpointUrl,
+    maxBatchInterval: maxBatchIntervalMs,
+    // Page views come from the router's completed navigations, never from the SDK's own history hooks.
+    enableAutoRouteTracking: false,
+    enableCorsCorrelation: true,
+    correlationHeaderDomains: [correlationHostPattern(environment.apiBaseUrl)],
+    // Requests carry tokens and sign-in data: dependencies are reported without headers or bodies.
+    enableRequestHeaderTracking: false,
+    enableResponseHeaderTracking: false,
+    enableAjaxErrorStatusText: false,
+    // Telemetry goes to the ingestion endpoint only: no settings fetched from the SDK's CDN at start.
+    extensionConfig: { AppInsightsCfgSyncPlugin: { blkCdnCfg: true } },
+  };
+}
+
+/** Tags every item with the app's role and masks whatever the SDK collected, its automatic tracking included. */
+export function prepareTelemetryItem(item: ITelemetryItem): boolean {
+  try {
+    const fields = item as unknown as Record<string, unknown>;
+    for (const key of Object.keys(fields)) {
+      fields[key] = redactValue(fields[key]);
+    }
+    item.tags ??= [];
+    item.tags['ai.cloud.role'] = CLOUD_ROLE;
+    return true;
+  } catch (error) {
+    // An item that cannot be masked is not sent.
+    console.warn('Telemetry item dropped', error);
+    return false;
+  }
+}
+
+type Call = (client: TelemetryClient) => void;
+
+/** Telemetry: page views, events and exceptions of this run; the exceptions are kept for the environment page. */
 @Injectable({ providedIn: 'root' })
 export class LoggingService {
-  readonly exceptionMemory: unknown[] = [];
+  private readonly environment = inject(APP_ENVIRONMENT);
+  private readonly zone = inject(NgZone);
+  private readonly remembered: unknown[] = [];
+  private client: TelemetryClient | null = null;
+  /** Calls made while the SDK loads; null once it is loaded or failed to load. */
+  private pending: Call[] | null = [];
+  private isFirstPageView = true;
 
-  logEvent(name: string, properties?: Record<string, unknown>): void {
-    console.info('event', name, properties ?? {});
+  constructor() {
+    inject(Router)
+      .events.pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((event) => this.trackPageView(redactText(event.urlAfterRedirects)));
+    void this.load(inject(TELEMETRY_SDK));
   }
 
-  logException(exception: unknown, _severityLevel?: number): void {
+  get exceptionMemory(): readonly unknown[] {
+    return this.remembered;
+  }
+
+  logEvent(name: string, properties?: Record<string, unknown>): void {
+    this.send((client) => client.trackEvent({ name }, properties));
+  }
+
+  logException(exception: unknown, severityLevel?: number): void {
     console.error({ exception });
-    if (this.exceptionMemory.length >= EXCEPTION_MEMORY_SIZE) {
-      this.exceptionMemory.shift();
+    // The SDK describes values that are not Errors on its own; the initializer masks the result.
+    this.send((client) => client.trackException({ exception: exception as Error, severityLevel }));
+    if (this.remembered.length >= EXCEPTION_MEMORY_SIZE) {
+      this.remembered.shift();
     }
-    this.exceptionMemory.push(exception);
+    this.remembered.push(this.maskedCopy(exception));
+  }
+
+  /** Never throws: this runs inside the global error handler. */
+  private maskedCopy(exception: unknown): unknown {
+    try {
+      return redactValue(exception);
+    } catch {
+      return '[an exception that could not be copied]';
+    }
+  }
+
+  private trackPageView(url: string): void {
+    const uri = new URL(url, window.location.origin).href;
+    // The first view takes its duration from the page load; later ones have no load of their own.
+    const properties = this.isFirstPageView ? undefined : { duration: 0 };
+    this.isFirstPageView = false;
+    this.send((client) => client.trackPageView({ name: url, uri, properties }));
+  }
+
+  private async load(loadSdk: () => Promise<TelemetrySdk>): Promise<void> {
+    try {
+      const { ApplicationInsights } = await loadSdk();
+      // Outside the zone: the SDK's batching timers need not run change detection.
+      this.zone.runOutsideAngular(() => {
+        const client = new ApplicationInsights({ config: telemetryConfig(this.environment) });
+        client.loadAppInsights();
+        client.addTelemetryInitializer(prepareTelemetryItem);
+        this.client = client;
+      });
+    } catch (error) {
+      console.warn('Telemetry is off for this run', error);
+    }
+    const pending = this.pending ?? [];
+    this.pending = null;
+    pending.forEach((call) => this.send(call));
+  }
+
+  private send(call: Call): void {
+    if (this.pending) {
+      this.pending.push(call);
+      return;
+    }
+    const client = this.client;
+    if (client) {
+      this.zone.runOutsideAngular(() => {
+        try {
+          call(client);
+        } catch (error) {
+          console.warn('Telemetry call failed', error);
+        }
+      });
+    }
   }
 }

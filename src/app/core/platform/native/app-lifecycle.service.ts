@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { App, URLOpenListenerEvent } from '@capacitor/app';
+import { App, AppState, URLOpenListenerEvent } from '@capacitor/app';
 import { PluginListenerHandle } from '@capacitor/core';
 
 /** App lifecycle events of the native shell; on the web build app links never arrive. */
@@ -7,5 +7,10 @@ import { PluginListenerHandle } from '@capacitor/core';
 export class AppLifecycleService {
   onAppUrlOpen(listener: (event: URLOpenListenerEvent) => void): Promise<PluginListenerHandle> {
     return App.addListener('appUrlOpen', listener);
+  }
+
+  /** The web build reports the page becoming visible or hidden. */
+  onAppStateChange(listener: (state: AppState) => void): Promise<PluginListenerHandle> {
+    return App.addListener('appStateChange', listener);
   }
 }

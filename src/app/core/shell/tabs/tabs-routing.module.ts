@@ -3,7 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { TabsPage } from './tabs.page';
 
-const routes: Routes = [{ path: '', component: TabsPage }];
+// Until its pages exist, every page below this route shows the placeholder.
+const routes: Routes = [{ path: '**', component: TabsPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -1,15 +1,15 @@
 import { createReducer } from '@ngrx/store';
 
 import { Profile } from '../../api/profile.model';
+import { Chat, Match } from './match.models';
 
-// Matches and chats get their records with the real-time work; until then the slice only holds its shape.
 export interface MatchState {
   loadingMatches: boolean;
   loadedMatches: boolean;
-  matches: unknown[];
+  matches: Match[];
   loadingChat: boolean;
   loadedChat: boolean;
-  chat: unknown;
+  chat: Chat | null;
   loadingProfile: boolean;
   loadedProfile: boolean;
   profile: Profile | null;

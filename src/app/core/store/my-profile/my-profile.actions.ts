@@ -6,3 +6,5 @@ export const loadMyProfileSuccess = createAction(
   '[MyProfile] Load my profile success',
   props<{ payload: MyProfile }>(),
 );
+
+export const reloadMyProfile = createAction('[MyProfile] Reload my profile');

@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { hubClient, nextPush, startBackend, testPng, type MemberInfo, type TestBackend } from './testing';
+
+interface Message {
+  chatId: string;
+  accountId: string;
+  messageId: string;
+  messageText: string;
+  messageSendUtc: string;
+  chatImageId: string | null;
+  imgDat: string;
+  fromMe: boolean;
+}
+interface Chat {
+  chatId: string;
+  name: string;
+  theirLastOpenedUtc?: string;
+  messages: Record<string, Message[]>;
+}
+interface Summary {
+  accountId: string;
+  privateChatModel: {
+    chatId: string;
+    unreadMessages: number;
+    lastMessageText: string;
+    lastMessageIsMine: boolean | null;
+  };
+}
+
+async function chatWith(
+  api: TestBackend,
+  me: MemberInfo,
+  them: MemberInfo,
+): Promise<Summary['privateChatModel']> {
+  const matches = (await api.json('GET', '/api/match/my-matches', undefined, me.token)).body as Summary[];
+  const match = matches.find((m) => m.accountId === them.accountId);
+  assert.ok(match, `${me.name} has no match with ${them.name}`);
+  return match.privateChatModel;
+}
+
+const getChat = async (api: TestBackend, chatId: string, token: string) =>
+  (await api.json('GET', `/api/chat/${chatId}`, undefined, token)).body as Chat;
+
+const pictureForm = (file: Blob, fields: Record<string, string>) => {
+  const form = new FormData();
+  form.append('file', file, 'photo.png');
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+};
+
+describe('conversations', () => {
+  test('a seeded chat is grouped by UTC day, oldest first, with fromMe as the caller sees it', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan] = await api.members();
+    const summary = await chatWith(api, sanne, milan);
+    assert.equal(summary.unreadMessages, 1);
+    assert.equal(summary.lastMessageIsMine, false);
+
+    const chat = await getChat(api, summary.chatId, sanne.token);
+    assert.equal(chat.name, milan.name);
+    const days = Object.keys(chat.messages);
+    assert.equal(days.length, 2);
+    assert.deepEqual(days, [...days].sort());
+    const all = Object.values(chat.messages).flat();
+    for (const [day, messages] of Object.entries(chat.messages)) {
+      assert.match(day, /^\d{4}-\d{2}-\d{2}T00:00:00Z$/);
+      for (const m of messages) assert.equal(`${m.messageSendUtc.slice(0, 10)}T00:00:00Z`, day);
+    }
+    const times = all.map((m) => Date.parse(m.messageSendUtc));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => a - b),
+    );
+    assert.ok(all.every((m) => m.fromMe === (m.accountId === sanne.accountId)));
+    assert.equal(all.at(-1)?.messageText, summary.lastMessageText);
+
+    const theirs = Object.values((await getChat(api, summary.chatId, milan.token)).messages).flat();
+    assert.deepEqual(
+      theirs.map((m) => m.fromMe),
+      all.map((m) => !m.fromMe),
+    );
+    assert.equal((await chatWith(api, sanne, milan)).unreadMessages, 0, 'opening it read it');
+  });
+
+  test('chat/latest answers only the messages sent after the given time', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan] = await api.members();
+    const { chatId } = await chatWith(api, sanne, milan);
+    const all = Object.values((await getChat(api, chatId, sanne.token)).messages).flat();
+    const latest = async (time: string) => {
+      const reply = await api.json(
+        'GET',
+        `/api/chat/latest/${chatId}/${encodeURIComponent(time)}`,
+        undefined,
+        sanne.token,
+      );
+      return {
+        status: reply.status,
+        ids: Object.values((reply.body as Chat).messages ?? {})
+          .flat()
+          .map((m) => m.messageId),
+      };
+    };
+    assert.deepEqual(await latest(all[2].messageSendUtc), {
+      status: 200,
+      ids: all.slice(3).map((m) => m.messageId),
+    });
+    assert.deepEqual(await latest(all.at(-1)?.messageSendUtc ?? ''), { status: 200, ids: [] });
+    assert.equal((await latest('yesterday')).status, 400);
+  });
+
+  test('a sent message reaches the other member on the chat hub only in the room, and on the account hub', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan] = await api.members();
+    const { chatId } = await chatWith(api, sanne, milan);
+    const chatHub = hubClient(t, `${api.base}/hubs/chat`, milan.token);
+    const accountHub = hubClient(t, `${api.base}/hubs/account`, milan.token);
+    await Promise.all([chatHub.start(), accountHub.start()]);
+    const inRoom: Record<string, unknown>[] = [];
+    chatHub.on('receiveMessage', (m: Record<string, unknown>) => inRoom.push(m));
+    const send = (message: string) =>
+      api.json('POST', `/api/chat/send-message/${chatId}`, { message }, sanne.token);
+
+    const onAccount = nextPush(accountHub, 'receiveMessage');
+    assert.equal((await send('Before you joined')).status, 200);
+    const [first] = (await onAccount) as [Record<string, unknown>];
+    assert.equal(first.messageText, 'Before you joined');
+
+    await chatHub.invoke('joinRoom', chatId);
+    const onChat = nextPush(chatHub, 'receiveMessage');
+    const sent = (await send('Now you are here')).body as Message;
+    const [pushed] = (await onChat) as [Record<string, unknown>];
+    // The hub keeps order on one connection, so an earlier push would have come first.
+    assert.deepEqual(
+      inRoom.map((m) => m.messageText),
+      ['Now you are here'],
+    );
+    assert.ok(pushed.messageSendUtc instanceof Date);
+    assert.equal(pushed.messageSendUtc.toISOString(), sent.messageSendUtc);
+    const { messageSendUtc: _, ...rest } = pushed;
+    assert.deepEqual(rest, {
+      chatId,
+      accountId: sanne.accountId,
+      messageId: sent.messageId,
+      messageText: 'Now you are here',
+      imgDat: '',
+      chatImageId: null,
+    });
+
+    const forMilan = await chatWith(api, milan, sanne);
+    assert.deepEqual([forMilan.unreadMessages, forMilan.lastMessageIsMine], [2, false]);
+    assert.equal((await chatWith(api, sanne, milan)).lastMessageIsMine, true);
+    assert.equal((await send('   ')).status, 400);
+  });
+
+  test("a member cannot read or write another member's chat", async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan, , , , ruben] = await api.members();
+    const { chatId } = await chatWith(api, sanne, milan);
+    const png = new Blob([testPng(2, 2, [0, 0, 0], [0, 0, 0])]);
+    const sent = await api.form(
+      `/api/chat/send-message-with-picture/${chatId}`,
+      pictureForm(png, {}),
+      sanne.token,
+    );
+    const imageId = (sent.body as { imageId: string }).imageId;
+    const attempts: [method: string, path: string, body?: unknown][] = [
+      ['GET', `/api/chat/${chatId}`],
+      ['GET', `/api/chat/latest/${chatId}/2020-01-01T00:00:00Z`],
+      ['POST', `/api/chat/send-message/${chatId}`, { message: 'Hi' }],
+      ['POST', `/api/chat/keep-alive/${chatId}`],
+      ['GET', `/api/chat/message-image/${imageId}/true`],
+    ];
+    for (const [method, path, body] of attempts) {
+      assert.equal((await api.json(method, path, body, ruben.token)).status, 403, `${method} ${path}`);
+    }
+    const viaForm = await api.form(
+      `/api/chat/send-message-with-picture/${chatId}`,
+      pictureForm(png, {}),
+      ruben.token,
+    );
+    assert.equal(viaForm.status, 403);
+    assert.equal((await api.json('GET', '/api/chat/no-such-chat', undefined, sanne.token)).status, 404);
+  });
+});
+
+describe('picture messages', () => {
+  test('a timed picture stays blurred for the receiver until opened, then for its seconds only', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan] = await api.members();
+    const clock = { now: Date.now() };
+    api.backend.store.now = () => new Date(clock.now);
+    const { chatId } = await chatWith(api, sanne, milan);
+    const bytes = testPng(7, 9, [255, 0, 0], [0, 255, 0]);
+    const form = pictureForm(new Blob([bytes], { type: 'image/png' }), {
+      message: 'Look',
+      secondsVisible: '5',
+    });
+    const sent = await api.form(`/api/chat/send-message-with-picture/${chatId}`, form, sanne.token);
+    assert.equal(sent.status, 200);
+    const { imageId } = sent.body as { imageId: string };
+
+    const message = Object.values((await getChat(api, chatId, milan.token)).messages)
+      .flat()
+      .at(-1);
+    assert.deepEqual(
+      [message?.chatImageId, message?.imgDat, message?.messageText, message?.fromMe],
+      [imageId, '7,9', 'Look', false],
+    );
+
+    type Image = {
+      imageUrl: string;
+      fromMe: boolean;
+      secondsVisible: number | null;
+      visibleUntilUtc: string;
+    };
+    const image = async (token: string, open: boolean) =>
+      (await api.json('GET', `/api/chat/message-image/${imageId}/${open}`, undefined, token)).body as Image;
+    const closed = await image(milan.token, false);
+    assert.match(closed.imageUrl, /_blur\.jpg$/);
+    assert.equal(closed.secondsVisible, 5);
+    assert.ok(Date.parse(closed.visibleUntilUtc) > clock.now + 86_400_000, 'not opened yet: no end');
+
+    const opened = await image(milan.token, true);
+    assert.equal(opened.visibleUntilUtc, new Date(clock.now + 5000).toISOString());
+    const picture = await api.fetch(new URL(opened.imageUrl).pathname);
+    assert.ok(Buffer.from(await picture.arrayBuffer()).equals(bytes));
+
+    clock.now += 6000;
+    const later = await image(milan.token, true);
+    assert.equal(later.visibleUntilUtc, opened.visibleUntilUtc, 'a second opening does not restart it');
+    assert.match(later.imageUrl, /_blur\.jpg$/);
+    const own = await image(sanne.token, false);
+    assert.equal(own.fromMe, true);
+    assert.equal(own.imageUrl, opened.imageUrl);
+  });
+
+  test('an untimed picture is clear at once; bad forms answer 400', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan] = await api.members();
+    const { chatId } = await chatWith(api, sanne, milan);
+    const path = `/api/chat/send-message-with-picture/${chatId}`;
+    const png = new Blob([testPng(3, 3, [1, 2, 3], [4, 5, 6])]);
+    const sent = await api.form(path, pictureForm(png, { message: '', secondsVisible: '∞' }), sanne.token);
+    const { imageId } = sent.body as { imageId: string };
+    const image = (await api.json('GET', `/api/chat/message-image/${imageId}/false`, undefined, milan.token))
+      .body as {
+      imageUrl: string;
+      secondsVisible: number | null;
+    };
+    assert.match(image.imageUrl, new RegExp(`/images/${imageId}\\.jpg$`));
+    assert.equal(image.secondsVisible, null);
+
+    const bad: [name: string, form: FormData][] = [
+      ['a file that is no picture', pictureForm(new Blob(['hello']), {})],
+      ['seconds that are no number', pictureForm(png, { secondsVisible: 'soon' })],
+      [
+        'no file',
+        (() => {
+          const f = new FormData();
+          f.append('message', 'x');
+          return f;
+        })(),
+      ],
+    ];
+    for (const [name, form] of bad) assert.equal((await api.form(path, form, sanne.token)).status, 400, name);
+    const json = await api.json('POST', path, { message: 'x' }, sanne.token);
+    assert.equal(json.status, 400, 'JSON instead of a form');
+    assert.equal(
+      (await api.json('GET', `/api/chat/message-image/${imageId}/maybe`, undefined, milan.token)).status,
+      400,
+    );
+  });
+});

@@ -1,0 +1,87 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { Backend } from './support/backend';
+
+let backend: Backend;
+
+test.beforeEach(async () => {
+  backend = await Backend.connect();
+  await backend.reset();
+});
+
+test.afterEach(async () => {
+  await backend.dispose();
+});
+
+const onboardingDone = {
+  addPhotos: true,
+  addPreferences: true,
+  acceptGeo: true,
+  acceptNotifications: true,
+  acceptSocialRules: true,
+  acceptTaC: true,
+};
+
+/** What a earlier run of the web build left in the browser's storage. */
+async function store(page: Page, user: unknown, onboarding: Record<string, boolean>): Promise<void> {
+  await page.addInitScript(
+    ([userText, onboardingText]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('CapacitorStorage.mirthwaveCurrentUser', userText);
+        localStorage.setItem('CapacitorStorage.mirthwaveOnboardingState', onboardingText);
+        sessionStorage.setItem('seeded', 'yes');
+      }
+    },
+    [JSON.stringify(user), JSON.stringify(onboarding)],
+  );
+}
+
+test('a stored member is signed in again without a sign-in request and lands on the tabs', async ({
+  page,
+}) => {
+  const [member] = await backend.members();
+  const user = await backend.signIn(member);
+  await store(page, user, onboardingDone);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs$/);
+
+  const requests = await backend.requests();
+  expect(requests.filter((r) => r.path.startsWith('/api/signin'))).toEqual([]);
+  // Signed in: the version report carries the member's token.
+  await expect
+    .poll(async () =>
+      (await backend.requests()).some(
+        (r) => r.path === '/api/system/update-frontend-version-and-os' && r.accountId === member.accountId,
+      ),
+    )
+    .toBe(true);
+});
+
+test('a stored member with missing steps lands on the first of them', async ({ page }) => {
+  const [member] = await backend.members();
+  await store(page, await backend.signIn(member), {
+    ...onboardingDone,
+    acceptSocialRules: false,
+    acceptTaC: false,
+  });
+
+  await page.goto('/welcome');
+  await expect(page).toHaveURL(/\/register\/social-rules$/);
+});
+
+test('a stored member with a single picture is sent to the picture editor', async ({ page }) => {
+  const [member] = await backend.members();
+  const user = await backend.signIn(member);
+  const profile = user['profile'] as { profilePictures: unknown[] };
+  await store(
+    page,
+    { ...user, profile: { ...profile, profilePictures: profile.profilePictures.slice(0, 1) } },
+    onboardingDone,
+  );
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/profile\/edit-profile-pictures$/);
+});

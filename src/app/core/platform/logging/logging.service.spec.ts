@@ -1,0 +1,361 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { correlationIdCanIncludeCorrelationHeader } from '@microsoft/applicationinsights-core-js';
+import type { ITelemetryItem } from '@microsoft/applicationinsights-web';
+import { type Mock, vi } from 'vitest';
+
+import { AppEnvironment } from '../../../../environments/app-environment';
+import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
+import { environment } from '../../../../environments/environment';
+import { environment as production } from '../../../../environments/environment.prd';
+import {
+  CLOUD_ROLE,
+  LoggingService,
+  TELEMETRY_SDK,
+  TelemetryConfig,
+  TelemetrySdk,
+  prepareTelemetryItem,
+  telemetryConfig,
+} from './logging.service';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const routes = [
+  { path: '', redirectTo: 'welcome', pathMatch: 'full' as const },
+  { path: 'welcome', component: BlankPage },
+  { path: 'login', component: BlankPage },
+  { path: 'closed', component: BlankPage, canActivate: [() => false] },
+];
+
+type Sent = [method: string, first: unknown, second?: unknown];
+
+/** A stand-in SDK that records every call in order; `load()` lets the import finish. */
+function fakeSdk() {
+  const sent: Sent[] = [];
+  const configs: TelemetryConfig[] = [];
+  const record = (method: string) =>
+    vi.fn((first: unknown, second?: unknown) => {
+      sent.push(second === undefined ? [method, first] : [method, first, second]);
+    });
+  const client = {
+    loadAppInsights: vi.fn(),
+    addTelemetryInitializer: vi.fn(),
+    trackEvent: record('trackEvent'),
+    trackException: record('trackException'),
+    trackPageView: record('trackPageView'),
+  };
+  const sdk = {
+    ApplicationInsights: function (snippet: { config: TelemetryConfig }) {
+      configs.push(snippet.config);
+      return client;
+    },
+  } as unknown as TelemetrySdk;
+  let finish!: (result: TelemetrySdk | Error) => void;
+  const pending = new Promise<TelemetrySdk>((resolve, reject) => {
+    finish = (result) => (result instanceof Error ? reject(result) : resolve(result));
+  });
+  return {
+    sent,
+    configs,
+    client,
+    loader: () => pending,
+    load: async (result: TelemetrySdk | Error = sdk) => {
+      finish(result);
+      await pending.catch(() => undefined);
+      await Promise.resolve();
+    },
+  };
+}
+
+const origin = window.location.origin;
+
+describe('LoggingService', () => {
+  let sdk: ReturnType<typeof fakeSdk>;
+  let consoleError: Mock;
+
+  function setUp(settings: AppEnvironment = environment): { service: LoggingService; router: Router } {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        { provide: APP_ENVIRONMENT, useValue: settings },
+        { provide: TELEMETRY_SDK, useValue: sdk.loader },
+      ],
+    });
+    return { service: TestBed.inject(LoggingService), router: TestBed.inject(Router) };
+  }
+
+  beforeEach(() => {
+    sdk = fakeSdk();
+    consoleError = vi.fn();
+    vi.spyOn(console, 'error').mockImplementation(consoleError);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('starts the SDK from the settings, with the masking initializer and no header tracking', async () => {
+    setUp();
+    await sdk.load();
+
+    expect(sdk.configs).toEqual([
+      expect.objectContaining({
+        instrumentationKey: environment.telemetry.instrumentationKey,
+        endpointUrl: 'http://127.0.0.1:8101/telemetry/v2/track',
+        maxBatchInterval: 1000,
+        enableAutoRouteTracking: false,
+        enableRequestHeaderTracking: false,
+        enableResponseHeaderTracking: false,
+        enableAjaxErrorStatusText: false,
+      }),
+    ]);
+    expect(sdk.client.loadAppInsights).toHaveBeenCalledTimes(1);
+    expect(sdk.client.addTelemetryInitializer).toHaveBeenCalledWith(prepareTelemetryItem);
+  });
+
+  describe('correlation headers, as the SDK decides them from the settings', () => {
+    const builds = { dev: environment, prd: production };
+    it.each([
+      ['dev', 'http://127.0.0.1:8101/api/my-profile', true],
+      ['dev', 'http://127.0.0.1:8101/hubs/chat/negotiate', true],
+      ['dev', 'http://127.0.0.1:8100/assets/i18n/en.json', false],
+      ['dev', 'http://127.0.0.1:81010/api', false],
+      ['dev', 'https://pictures.example/1.jpg', false],
+      ['prd', 'https://api.mirthwave.example/api/my-profile', true],
+      ['prd', 'https://API.mirthwave.example:443/api', true],
+      ['prd', 'https://app.mirthwave.example/index.html', false],
+      ['prd', 'https://api.mirthwave.example.evil.test/api', false],
+      ['prd', 'https://xapi.mirthwave.example/api', false],
+      ['prd', 'https://api-mirthwave.example/api', false],
+    ] as const)('%s build: %s gets them: %s', (build, url, expected) => {
+      const settings = builds[build];
+      const currentHost = new URL(settings.webAppBaseUrl).host;
+      const config = telemetryConfig(settings) as Parameters<
+        typeof correlationIdCanIncludeCorrelationHeader
+      >[0];
+      expect(correlationIdCanIncludeCorrelationHeader(config, url, currentHost)).toBe(expected);
+    });
+  });
+
+  describe('while the SDK loads', () => {
+    it('keeps page views, events and exceptions and sends them in order once it is there', async () => {
+      const { service, router } = setUp();
+      await router.navigateByUrl('/');
+      service.logEvent('first', { a: 1 });
+      service.logException(new Error('boom'), 3);
+      expect(sdk.sent).toEqual([]);
+
+      await sdk.load();
+      service.logEvent('after');
+
+      expect(sdk.sent).toEqual([
+        ['trackPageView', { name: '/welcome', uri: `${origin}/welcome`, properties: undefined }],
+        ['trackEvent', { name: 'first' }, { a: 1 }],
+        ['trackException', { exception: new Error('boom'), severityLevel: 3 }],
+        ['trackEvent', { name: 'after' }],
+      ]);
+    });
+
+    it('drops what was kept when the SDK cannot be loaded, and keeps working without it', async () => {
+      const { service, router } = setUp();
+      service.logEvent('kept');
+      await sdk.load(new Error('chunk failed'));
+
+      expect(() => service.logEvent('later')).not.toThrow();
+      await router.navigateByUrl('/login');
+      service.logException('still remembered');
+      expect(sdk.sent).toEqual([]);
+      expect(service.exceptionMemory).toEqual(['still remembered']);
+    });
+
+    it('does not let a failing SDK call reach the caller', async () => {
+      const { service } = setUp();
+      await sdk.load();
+      sdk.client.trackEvent.mockImplementation(() => {
+        throw new Error('sdk broke');
+      });
+      expect(() => service.logEvent('x')).not.toThrow();
+    });
+  });
+
+  it('sends one page view per completed navigation, after redirects and without the login link', async () => {
+    const { router } = setUp();
+    await sdk.load();
+
+    await router.navigateByUrl('/');
+    await router.navigateByUrl('/closed');
+    await router.navigateByUrl('/login?q=c2VjcmV0&returnUrl=%2Ftabs');
+    await router.navigateByUrl('/nowhere').catch(() => undefined);
+
+    expect(sdk.sent).toEqual([
+      ['trackPageView', { name: '/welcome', uri: `${origin}/welcome`, properties: undefined }],
+      [
+        'trackPageView',
+        {
+          name: '/login?returnUrl=%2Ftabs',
+          uri: `${origin}/login?returnUrl=%2Ftabs`,
+          properties: { duration: 0 },
+        },
+      ],
+    ]);
+  });
+
+  describe('logException', () => {
+    it('writes the exception to the console and sends it with its severity', async () => {
+      const { service } = setUp();
+      await sdk.load();
+      const failure = { status: 500 };
+
+      service.logException(failure, 2);
+      service.logException('plain');
+
+      expect(consoleError.mock.calls).toEqual([[{ exception: failure }], [{ exception: 'plain' }]]);
+      expect(sdk.sent).toEqual([
+        ['trackException', { exception: failure, severityLevel: 2 }],
+        ['trackException', { exception: 'plain', severityLevel: undefined }],
+      ]);
+    });
+
+    it('remembers the last 100 exceptions, oldest first', () => {
+      const { service } = setUp();
+      for (let n = 1; n <= 150; n++) {
+        service.logException(`exception ${n}`);
+      }
+      expect(service.exceptionMemory).toHaveLength(100);
+      expect(service.exceptionMemory[0]).toBe('exception 51');
+      expect(service.exceptionMemory[99]).toBe('exception 150');
+    });
+
+    it('remembers a masked copy: an Error stays an Error', () => {
+      const { service } = setUp();
+      const error = new RangeError('GET /login?q=c2VjcmV0 with Bearer eyJ failed');
+
+      service.logException(error);
+      service.logException({ request: '{"password":"pw"}' });
+
+      const [remembered, other] = service.exceptionMemory;
+      expect(remembered).toBeInstanceOf(RangeError);
+      expect((remembered as Error).message).toBe('GET /login with Bearer *** failed');
+      expect((remembered as Error).stack).not.toContain('c2VjcmV0');
+      expect(other).toEqual({ request: '{"password":"***"}' });
+      expect(error.message).toContain('c2VjcmV0');
+    });
+  });
+});
+
+describe('prepareTelemetryItem', () => {
+  function item(baseData: Record<string, unknown>, extra: Partial<ITelemetryItem> = {}): ITelemetryItem {
+    return { name: 'Microsoft.ApplicationInsights.key.X', tags: [], baseData, ...extra } as ITelemetryItem;
+  }
+
+  it.each([
+    [
+      'a page view',
+      item({ name: '/login?q=c2VjcmV0', uri: 'http://h/login?q=c2VjcmV0', refUri: 'http://h/?q=c2VjcmV0' }),
+      { name: '/login', uri: 'http://h/login', refUri: 'http://h/' },
+    ],
+    [
+      'a dependency',
+      item({
+        target: 'h/hubs/chat?access_token=eyJ',
+        name: 'GET /hubs/chat?access_token=eyJ',
+        data: 'http://h/hubs/chat?id=1&access_token=eyJ',
+      }),
+      {
+        target: 'h/hubs/chat?access_token=***',
+        name: 'GET /hubs/chat?access_token=***',
+        data: 'http://h/hubs/chat?id=1&access_token=***',
+      },
+    ],
+    [
+      'an exception',
+      item({
+        exceptions: [
+          {
+            message: 'Bearer eyJ rejected for {"code":"123456"}',
+            stack: 'Error\n at http://h/main.js?q=c2VjcmV0:1:2',
+            parsedStack: [{ fileName: 'http://h/main.js?q=c2VjcmV0' }],
+          },
+        ],
+        properties: { url: '/login?q=c2VjcmV0', password: 'pw' },
+      }),
+      {
+        exceptions: [
+          {
+            message: 'Bearer *** rejected for {"code":"***"}',
+            stack: 'Error\n at http://h/main.js',
+            parsedStack: [{ fileName: 'http://h/main.js' }],
+          },
+        ],
+        properties: { url: '/login', password: '***' },
+      },
+    ],
+  ])('masks %s and tags it with the app role', (_what, telemetry, expected) => {
+    expect(prepareTelemetryItem(telemetry)).toBe(true);
+    expect(telemetry.baseData).toEqual(expected);
+    expect(telemetry.tags?.['ai.cloud.role']).toBe(CLOUD_ROLE);
+  });
+
+  it('tags an item that came without tags and keeps the tags it had', () => {
+    const tags = Object.assign([], { 'ai.operation.name': '/login?q=c2VjcmV0' });
+    const withTags = item({}, { tags });
+    const withoutTags = item({}, { tags: undefined });
+
+    prepareTelemetryItem(withTags);
+    prepareTelemetryItem(withoutTags);
+
+    expect({ ...withTags.tags }).toEqual({ 'ai.operation.name': '/login', 'ai.cloud.role': CLOUD_ROLE });
+    expect({ ...withoutTags.tags }).toEqual({ 'ai.cloud.role': CLOUD_ROLE });
+  });
+});
+
+describe('LoggingService with the real SDK', () => {
+  it('gives the items the SDK builds the app role and no secrets', async () => {
+    const items: ITelemetryItem[] = [];
+    const clients: { addTelemetryInitializer(initializer: (item: ITelemetryItem) => boolean): void }[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        {
+          provide: TELEMETRY_SDK,
+          useValue: async (): Promise<TelemetrySdk> => {
+            const real = await import('@microsoft/applicationinsights-web');
+            return {
+              ApplicationInsights: function (snippet: { config: TelemetryConfig }) {
+                const client = new real.ApplicationInsights(snippet);
+                clients.push(client);
+                return client;
+              } as unknown as TelemetrySdk['ApplicationInsights'],
+            };
+          },
+        },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const service = TestBed.inject(LoggingService);
+    const router = TestBed.inject(Router);
+    await vi.waitFor(() => expect(clients).toHaveLength(1));
+    // Registered after the service's initializer, so it sees what would be sent, and sends nothing.
+    clients[0].addTelemetryInitializer((item) => {
+      // The SDK keeps tags as named fields of an array, which JSON would drop.
+      items.push({ ...item, tags: { ...item.tags } } as ITelemetryItem);
+      return false;
+    });
+
+    await router.navigateByUrl('/welcome');
+    await router.navigateByUrl('/login?q=c2VjcmV0');
+    service.logEvent('signed in', { link: '/login?q=c2VjcmV0' });
+    service.logException(new Error('{"password":"pw-secret"} sent to /login?q=c2VjcmV0'));
+
+    await vi.waitFor(() => expect(items.map((item) => item.baseType)).toContain('PageviewData'));
+    const kinds = items.map((item) => item.baseType);
+    expect(kinds).toEqual(expect.arrayContaining(['EventData', 'ExceptionData']));
+    const pageViews = items.filter((item) => item.baseType === 'PageviewData');
+    expect(pageViews.map((item) => item.baseData?.['name'])).toContain('/login');
+    for (const sent of items) {
+      expect(sent.tags?.['ai.cloud.role']).toBe(CLOUD_ROLE);
+      expect(JSON.stringify(sent)).not.toMatch(/c2VjcmV0|pw-secret/);
+    }
+  });
+});

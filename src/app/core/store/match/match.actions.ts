@@ -1,0 +1,3 @@
+import { createAction } from '@ngrx/store';
+
+export const loadMyMatches = createAction('[Match] Load my matches');
