@@ -1,29 +1,50 @@
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { NavController } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { type Mock, vi } from 'vitest';
 
 import { AnalyticsService } from '../platform/analytics/analytics.service';
+import { BadgeService } from '../platform/badge/badge.service';
+import { ImageCachingService } from '../platform/picture-cache/image-caching.service';
+import { PushNotificationService } from '../platform/push/push-notification.service';
+import { AccountHubService } from '../realtime/account-hub/account-hub.service';
+import { ChatCachingService } from '../realtime/chat/chat-caching.service';
 import { AuthenticationService, COMMUNITY_FEEDBACK_STORAGE_KEY } from './authentication.service';
+import { OnboardingStateService } from './onboarding-state.service';
 import { USER_STORAGE_KEY, UserStorageService } from './user-storage.service';
 
 describe('sign-out and the stored member', () => {
-  let navigateRoot: ReturnType<typeof vi.fn>;
-  let logEvent: ReturnType<typeof vi.fn>;
+  let steps: string[];
+  const step = (name: string) => vi.fn(() => (steps.push(name), Promise.resolve(true)));
 
   beforeEach(async () => {
     await Preferences.clear();
-    navigateRoot = vi.fn(() => Promise.resolve(true));
-    logEvent = vi.fn();
+    steps = [];
     TestBed.configureTestingModule({
       providers: [
         provideMockStore(),
-        { provide: NavController, useValue: { navigateRoot } },
-        { provide: AnalyticsService, useValue: { logEvent } },
+        { provide: NavController, useValue: { navigateRoot: step('navigate /login') } },
+        { provide: AnalyticsService, useValue: { logEvent: vi.fn(() => steps.push('analytics logout')) } },
+        { provide: BadgeService, useValue: { clear: step('clear badge') } },
+        {
+          provide: PushNotificationService,
+          useValue: { unsubscribePushNotification: step('unsubscribe push') },
+        },
+        { provide: AccountHubService, useValue: { stop: step('stop account hub') } },
+        { provide: OnboardingStateService, useValue: { resetState: step('reset onboarding') } },
+        { provide: ImageCachingService, useValue: { clearCache: step('clear pictures') } },
+        { provide: ChatCachingService, useValue: { clearCache: step('clear chats') } },
       ],
     });
+    const store = TestBed.inject(MockStore);
+    (vi.spyOn(store, 'dispatch') as unknown as Mock).mockImplementation((action: { type: string }) => {
+      steps.push(action.type);
+    });
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   it('reads back what it stored, and counts an unreadable record as nobody', async () => {
     const storage = TestBed.inject(UserStorageService);
@@ -38,28 +59,44 @@ describe('sign-out and the stored member', () => {
     expect(await storage.isAuthenticated()).toBe(false);
   });
 
-  it('signs out in order and leaves nothing stored', async () => {
+  it.each([
+    ['on a phone', 'ios', true],
+    ['on the web', 'web', false],
+  ])('signs out %s in order and leaves nothing stored', async (_case, platform, badge) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     await Preferences.set({ key: USER_STORAGE_KEY, value: '{"token":"t"}' });
     await Preferences.set({ key: COMMUNITY_FEEDBACK_STORAGE_KEY, value: 'true' });
-    const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch') as unknown as Mock;
+    const storage = TestBed.inject(UserStorageService);
+    vi.spyOn(storage, 'removeUser').mockImplementation(
+      () => (steps.push('remove member'), Promise.resolve()),
+    );
 
     await TestBed.inject(AuthenticationService).logout();
 
-    expect(logEvent).toHaveBeenCalledWith('logout', { method: 'PhoneNumber' });
-    expect(dispatch.mock.calls.map(([action]) => (action as { type: string }).type)).toEqual([
+    expect(steps).toEqual([
+      ...(badge ? ['clear badge'] : []),
+      'analytics logout',
+      'unsubscribe push',
+      'stop account hub',
+      'remove member',
       '[Auth] Logout',
+      'navigate /login',
       '[StaticData] Load static data',
       '[UI State] Set is mobile device',
+      'reset onboarding',
+      'clear pictures',
+      'clear chats',
     ]);
-    expect(navigateRoot).toHaveBeenCalledWith('/login');
-    await vi.waitFor(async () => {
-      expect(await TestBed.inject(UserStorageService).isAuthenticated()).toBe(false);
-      expect((await Preferences.get({ key: COMMUNITY_FEEDBACK_STORAGE_KEY })).value).toBeNull();
-    });
+    await vi.waitFor(async () =>
+      expect((await Preferences.get({ key: COMMUNITY_FEEDBACK_STORAGE_KEY })).value).toBeNull(),
+    );
   });
 
-  it('stays on the page when asked not to navigate', async () => {
+  it('stays on the page when asked not to navigate, and runs every other step', async () => {
     await TestBed.inject(AuthenticationService).logout(false);
-    expect(navigateRoot).not.toHaveBeenCalled();
+    expect(steps).not.toContain('navigate /login');
+    expect(steps).toContain('[Auth] Logout');
+    expect(steps.at(-1)).toBe('clear chats');
+    expect((TestBed.inject(NavController).navigateRoot as Mock).mock.calls).toEqual([]);
   });
 });

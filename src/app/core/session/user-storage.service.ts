@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 
@@ -8,7 +8,7 @@ import { User } from './user.model';
 export const USER_STORAGE_KEY = 'mirthwaveCurrentUser';
 
 /** Text storage under one key: the phone's Keychain / Keystore, or the browser's storage on the web. */
-interface TextStore {
+export interface TextStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -20,11 +20,15 @@ const keyValueStore: TextStore = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-const secureStore: TextStore = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
-};
+/** The phone's Keychain / Keystore. */
+export const SECURE_TEXT_STORE = new InjectionToken<TextStore>('SECURE_TEXT_STORE', {
+  providedIn: 'root',
+  factory: () => ({
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
+  }),
+});
 
 /**
  * The signed-in member, with the access token, kept so that a restart signs in again. Phones keep it in
@@ -33,6 +37,7 @@ const secureStore: TextStore = {
 @Injectable({ providedIn: 'root' })
 export class UserStorageService {
   readonly userKey = USER_STORAGE_KEY;
+  private readonly secureStore = inject(SECURE_TEXT_STORE);
   private migration: Promise<void> | null = null;
 
   async retrieveUserValue(): Promise<string | null> {
@@ -86,15 +91,15 @@ export class UserStorageService {
     }
     this.migration ??= this.movePlainCopy();
     await this.migration;
-    return secureStore;
+    return this.secureStore;
   }
 
   private async movePlainCopy(): Promise<void> {
     try {
       const plain = await keyValueStore.get(this.userKey);
       if (plain) {
-        if (!(await secureStore.get(this.userKey))) {
-          await secureStore.set(this.userKey, plain);
+        if (!(await this.secureStore.get(this.userKey))) {
+          await this.secureStore.set(this.userKey, plain);
         }
         await keyValueStore.remove(this.userKey);
       }
