@@ -16,7 +16,7 @@ test.afterEach(async () => {
 test('the empty path shows the welcome page and the static data is fetched', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.locator('app-welcome ion-title')).toHaveText('Welcome');
+  await expect(page.locator('app-welcome')).toContainText('like minded humans');
   await expect
     .poll(async () =>
       (await backend.requests()).some((r) => r.method === 'GET' && r.path === '/api/system/static-data'),
@@ -27,7 +27,7 @@ test('the empty path shows the welcome page and the static data is fetched', asy
 test('a guarded page with nobody stored leads to the sign-in page with the asked path', async ({ page }) => {
   await page.goto('/tabs/discover');
   await expect(page).toHaveURL(/\/login\?returnUrl=%2Ftabs%2Fdiscover$/);
-  await expect(page.locator('app-login ion-title')).toHaveText('Sign in');
+  await expect(page.locator('app-login')).toContainText('Your mobile number');
 });
 
 test('a minimal version above the build sends the app to the update notice', async ({ page }) => {

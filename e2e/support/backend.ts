@@ -64,6 +64,22 @@ export class Backend {
     return user;
   }
 
+  /** The newest SMS code the back end sent to a number. */
+  async smsCode(phoneNumber: string): Promise<string> {
+    const response = await this.ok(this.api.get('/__test/sms-codes'));
+    const codes = (await response.json()) as { phoneNumber: string; code: string }[];
+    const code = codes.filter((sent) => sent.phoneNumber === phoneNumber).at(-1)?.code;
+    if (!code) {
+      throw new Error(`No SMS code was sent to ${phoneNumber}`);
+    }
+    return code;
+  }
+
+  /** The next `times` requests for the path answer with this status. */
+  async answer(method: string, path: string, status: number, times = 1): Promise<void> {
+    await this.ok(this.api.post('/__test/status', { data: { method, path, status, times } }));
+  }
+
   async dispose(): Promise<void> {
     await this.api.dispose();
   }

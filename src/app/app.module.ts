@@ -1,5 +1,12 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ErrorHandler, NgModule, inject, isDevMode, provideAppInitializer } from '@angular/core';
+import {
+  ErrorHandler,
+  NgModule,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -15,7 +22,7 @@ import { LoggingService } from './core/platform/logging/logging.service';
 import { GlobalErrorHandler } from './core/shell/global-error-handler';
 import { TokenInterceptor } from './core/shell/interceptors/token.interceptor';
 import { UnauthorizedInterceptor } from './core/shell/interceptors/unauthorized.interceptor';
-import { appReducers, metaReducers } from './core/store/app.state';
+import { appReducers, hideSecrets, metaReducers } from './core/store/app.state';
 import { StaticDataEffects } from './core/store/static-data/static-data.effects';
 import { RegisterLoaderEffects } from './core/store/user/register-loader.effects';
 import { UserEffects } from './core/store/user/user.effects';
@@ -39,9 +46,16 @@ import { UserEffects } from './core/store/user/user.effects';
     // The store inspector is a developer aid: never in the production environment.
     environment.env === 'prd'
       ? []
-      : StoreDevtoolsModule.instrument({ maxAge: 25, trace: true, traceLimit: 100 }),
+      : StoreDevtoolsModule.instrument({
+          maxAge: 25,
+          trace: true,
+          traceLimit: 100,
+          actionSanitizer: hideSecrets,
+        }),
   ],
   providers: [
+    // Answers, plugin events and timers update the views through zone.js; without it they would not.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     LoggingService,

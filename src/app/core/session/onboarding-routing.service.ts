@@ -26,7 +26,8 @@ export class OnboardingRoutingService {
   /** Answers once whether onboarding is complete, sending the member on when it is not. */
   async route(): Promise<boolean> {
     const isAuthenticated = await firstValueFrom(this.store.select(selectIsAuthenticated));
-    const state = await firstValueFrom(this.onboardingStateService.currentOnboardingState);
+    // Steps marked done by the sign-in that asks are part of the answer.
+    const state = await this.onboardingStateService.settledState();
     const complete = this.isOnboardingComplete(state);
     if (!complete && isAuthenticated) {
       this.navigateToNextStep(state);

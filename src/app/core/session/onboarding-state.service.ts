@@ -24,6 +24,12 @@ export class OnboardingStateService {
     this.pending = this.readStoredState().then((state) => this.currentOnboardingStateSubject.next(state));
   }
 
+  /** The flags once the stored ones are read and every change asked for so far has applied. */
+  async settledState(): Promise<OnboardingState> {
+    await this.pending;
+    return this.current();
+  }
+
   setState(step: OnboardingStep): Promise<void> {
     return this.enqueue(() => {
       const state = { ...this.current(), [ONBOARDING_STEP_KEYS[step]]: true };

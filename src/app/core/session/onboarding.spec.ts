@@ -107,6 +107,19 @@ describe('onboarding', () => {
       }
     });
 
+    it('counts a step marked just before it asks', async () => {
+      await Preferences.set({
+        key: ONBOARDING_STORAGE_KEY,
+        value: JSON.stringify({ ...all(true), addPhotos: false }),
+      });
+      TestBed.inject(MockStore).overrideSelector(selectIsAuthenticated, true);
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      void TestBed.inject(OnboardingStateService).setState(OnboardingStep.addPhotos);
+
+      expect(await TestBed.inject(OnboardingRoutingService).route()).toBe(true);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
     it('never navigates while nobody is signed in', async () => {
       TestBed.inject(MockStore).overrideSelector(selectIsAuthenticated, false);
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');

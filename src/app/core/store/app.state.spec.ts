@@ -1,6 +1,6 @@
 import { combineReducers } from '@ngrx/store';
 
-import { AppState, appReducers, rootMetaReducer } from './app.state';
+import { AppState, appReducers, hideSecrets, rootMetaReducer } from './app.state';
 import { loadStaticDataSuccess } from './static-data/static-data.actions';
 import { StaticData } from './static-data/static-data.models';
 import { setIsMobileDevice } from './ui-state/ui-state.actions';
@@ -25,5 +25,25 @@ describe('rootMetaReducer', () => {
     expect(Object.keys(initial).sort()).toEqual(
       ['admirer', 'discovery', 'match', 'myProfile', 'staticData', 'uiState', 'user'].sort(),
     );
+  });
+});
+
+describe('hideSecrets', () => {
+  it.each([
+    [
+      { type: '[User] Login user', phoneNumber: '+31', password: 'pw' },
+      { type: '[User] Login user', phoneNumber: '+31', password: '***' },
+    ],
+    [
+      { type: '[User] Login user passwordless', phoneNumber: '+31', code: '12345' },
+      { type: '[User] Login user passwordless', phoneNumber: '+31', code: '***' },
+    ],
+    [
+      { type: '[User] Register user', newAccount: { name: 'R', smsVerificationCode: '12345' } },
+      { type: '[User] Register user', newAccount: { name: 'R', smsVerificationCode: '***' } },
+    ],
+    [{ type: '[Auth] Logout' }, { type: '[Auth] Logout' }],
+  ])('shows %j to the store inspector as %j', (action, shown) => {
+    expect(hideSecrets(action)).toEqual(shown);
   });
 });

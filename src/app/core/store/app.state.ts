@@ -36,3 +36,20 @@ export function rootMetaReducer(reducer: ActionReducer<AppState>): ActionReducer
 }
 
 export const metaReducers: MetaReducer<AppState>[] = [rootMetaReducer];
+
+const SECRET_FIELDS = ['password', 'code', 'smsVerificationCode'];
+
+function masked(value: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(value).map(([key, field]) => [key, SECRET_FIELDS.includes(key) ? '***' : field]),
+  );
+}
+
+/** The store inspector never shows a password or an SMS code that an action carried. */
+export function hideSecrets(action: Action): Action {
+  const { newAccount, ...rest } = action as Action & { newAccount?: Record<string, unknown> };
+  return {
+    ...(masked(rest) as unknown as Action),
+    ...(newAccount ? { newAccount: masked(newAccount) } : {}),
+  };
+}

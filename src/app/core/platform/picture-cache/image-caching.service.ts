@@ -7,4 +7,8 @@ export class ImageCachingService {
   async clearCache(): Promise<void> {
     return;
   }
+
+  async createCasheFolders(): Promise<void> {
+    return;
+  }
 }

@@ -7,4 +7,8 @@ export class ChatCachingService {
   async clearCache(): Promise<void> {
     return;
   }
+
+  async createCasheFolder(): Promise<void> {
+    return;
+  }
 }
