@@ -1,14 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { Observable, Subscription, interval } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
 import { HttpService } from '../api/http/http.service';
 import { NewAccount } from './new-account.model';
+import { SmsCountdown, showLoginFailedAlert } from './sms-countdown';
 import { User } from './user.model';
-
-/** Seconds before another code may be asked for. */
-export const SMS_RESEND_SECONDS = 300;
 
 /** Registration: the account request, the number look-up and the SMS code with its resend countdown. */
 @Injectable({ providedIn: 'root' })
@@ -17,9 +15,20 @@ export class RegisterService {
   private readonly alertController = inject(AlertController);
   private readonly errorHandler = inject(ErrorHandler);
 
-  totalTimer = SMS_RESEND_SECONDS;
-  canSendSms = true;
-  timerSubscription: Subscription | null = null;
+  private readonly countdown = new SmsCountdown();
+
+  get totalTimer(): number {
+    return this.countdown.totalTimer;
+  }
+
+  get canSendSms(): boolean {
+    return this.countdown.canSendSms;
+  }
+
+  get timerSubscription(): Subscription | null {
+    return this.countdown.timerSubscription;
+  }
+
   /** The number of the last code request that succeeded. */
   phoneNumber: string | null = null;
   /** The number of the last code request made; a resend goes there, even when that request failed. */
@@ -36,7 +45,7 @@ export class RegisterService {
 
   /** Starts the countdown and asks the back end to text a code; nobody waits for the answer. */
   smsVerification(phoneNumber: string): void {
-    this.startCountdown();
+    this.countdown.restart();
     this.requestedPhoneNumber = phoneNumber;
     this.httpService.post('/system/send-verification-sms', { phoneNumber }).subscribe({
       next: () => (this.phoneNumber = phoneNumber),
@@ -64,26 +73,7 @@ export class RegisterService {
     }
   }
 
-  async showAlert(message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Login failed',
-      message,
-      buttons: [{ text: 'Cancel', role: 'cancel' }],
-    });
-    await alert.present();
-  }
-
-  private startCountdown(): void {
-    this.canSendSms = false;
-    this.totalTimer = SMS_RESEND_SECONDS;
-    this.timerSubscription?.unsubscribe();
-    this.timerSubscription = interval(1000).subscribe(() => {
-      this.totalTimer -= 1;
-      if (this.totalTimer < 1) {
-        this.canSendSms = true;
-        this.timerSubscription?.unsubscribe();
-        this.timerSubscription = null;
-      }
-    });
+  showAlert(message: string): Promise<void> {
+    return showLoginFailedAlert(this.alertController, message);
   }
 }

@@ -1,12 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { Observable, Subscription, catchError, interval, of, tap, throwError } from 'rxjs';
+import { Observable, Subscription, catchError, of, tap, throwError } from 'rxjs';
 
 import { HttpService } from '../../core/api/http/http.service';
-
-/** Seconds before "Resend SMS" may ask for another code. */
-export const LOGIN_RESEND_SECONDS = 300;
+import { SmsCountdown, showLoginFailedAlert } from '../../core/session/sms-countdown';
 
 /** The sign-in page's one-time code request and its resend countdown, which runs on when the page is left. */
 @Injectable({ providedIn: 'root' })
@@ -14,15 +12,26 @@ export class LoginService {
   private readonly httpService = inject(HttpService);
   private readonly alertController = inject(AlertController);
 
-  totalTimer = LOGIN_RESEND_SECONDS;
-  canSendSms = true;
-  timerSubscription: Subscription | null = null;
+  private readonly countdown = new SmsCountdown();
+
+  get totalTimer(): number {
+    return this.countdown.totalTimer;
+  }
+
+  get canSendSms(): boolean {
+    return this.countdown.canSendSms;
+  }
+
+  get timerSubscription(): Subscription | null {
+    return this.countdown.timerSubscription;
+  }
+
   /** The last number whose code request succeeded; "Resend SMS" uses it. */
   phoneNumber: string | null = null;
 
   /** Starts the countdown at once; the request goes out when the answer is taken up. */
   smsVerification(phoneNumber: string): Observable<unknown> {
-    this.startCountdown();
+    this.countdown.restart();
     return this.httpService.post('/signin/one-time-auth-code', { phoneNumber }).pipe(
       tap(() => (this.phoneNumber = phoneNumber)),
       catchError((failure: unknown) => {
@@ -54,26 +63,7 @@ export class LoginService {
     }
   }
 
-  async showAlert(message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Login failed',
-      message,
-      buttons: [{ text: 'Cancel', role: 'cancel' }],
-    });
-    await alert.present();
-  }
-
-  private startCountdown(): void {
-    this.canSendSms = false;
-    this.totalTimer = LOGIN_RESEND_SECONDS;
-    this.timerSubscription?.unsubscribe();
-    this.timerSubscription = interval(1000).subscribe(() => {
-      this.totalTimer -= 1;
-      if (this.totalTimer < 1) {
-        this.canSendSms = true;
-        this.timerSubscription?.unsubscribe();
-        this.timerSubscription = null;
-      }
-    });
+  showAlert(message: string): Promise<void> {
+    return showLoginFailedAlert(this.alertController, message);
   }
 }
