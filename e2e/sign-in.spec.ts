@@ -105,7 +105,7 @@ test('a login link signs the member in and leaves no "q" in the address', async 
   await page.goto(`/login?q=${encodeURIComponent(q)}`);
 
   // The link skips the permission, rule and terms steps; the member has pictures: the tabs.
-  await expect(page).toHaveURL(/\/tabs$/);
+  await expect(page).toHaveURL(/\/tabs\/matches$/);
   expect(page.url()).not.toContain('q=');
   const signIns = (await backend.requests()).filter((r) => r.path === '/api/signin/authenticate');
   expect(signIns.map((r) => r.body)).toEqual([

@@ -44,9 +44,9 @@ test('a stored member is signed in again without a sign-in request and lands on 
   await store(page, user, onboardingDone);
 
   await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs$/);
+  await expect(page).toHaveURL(/\/tabs\/matches$/);
   await page.reload();
-  await expect(page).toHaveURL(/\/tabs$/);
+  await expect(page).toHaveURL(/\/tabs\/matches$/);
 
   const requests = await backend.requests();
   expect(requests.filter((r) => r.path.startsWith('/api/signin'))).toEqual([]);

@@ -3,7 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { AdmirersPage } from './admirers.page';
 
-const routes: Routes = [{ path: '', component: AdmirersPage }];
+// Until its pages exist, every page below this route shows the placeholder.
+const routes: Routes = [{ path: '**', component: AdmirersPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -3,7 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { ProfilePage } from './profile.page';
 
-const routes: Routes = [{ path: '', component: ProfilePage }];
+// Until its pages exist, every page below this route shows the placeholder.
+const routes: Routes = [{ path: '**', component: ProfilePage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

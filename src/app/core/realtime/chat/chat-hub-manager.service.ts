@@ -7,4 +7,8 @@ export class ChatHubManagerService {
   async stop(): Promise<void> {
     return;
   }
+
+  clearSelected(): void {
+    return;
+  }
 }

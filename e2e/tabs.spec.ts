@@ -1,0 +1,69 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { Backend } from './support/backend';
+
+let backend: Backend;
+
+test.beforeEach(async ({ page }) => {
+  backend = await Backend.connect();
+  await backend.reset();
+  const [member] = await backend.members();
+  const user = await backend.signIn(member);
+  const onboarding = {
+    addPhotos: true,
+    addPreferences: true,
+    acceptGeo: true,
+    acceptNotifications: true,
+    acceptSocialRules: true,
+    acceptTaC: true,
+  };
+  await page.addInitScript(
+    ([userText, onboardingText]) => {
+      localStorage.setItem('CapacitorStorage.mirthwaveCurrentUser', userText);
+      localStorage.setItem('CapacitorStorage.mirthwaveOnboardingState', onboardingText);
+    },
+    [JSON.stringify(user), JSON.stringify(onboarding)],
+  );
+});
+
+test.afterEach(async () => {
+  await backend.dispose();
+});
+
+/** An in-app navigation, as a link inside the page would make it. */
+async function navigateInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+  await expect(page).toHaveURL(new RegExp(`${url.replace(/\//g, '\\/')}$`));
+}
+
+function tab(page: Page, name: string) {
+  return page.locator(`ion-tab-button[tab="${name}"]`);
+}
+
+test('the four tabs show, and a tap on a tab deep in its stack returns it to its root', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/matches$/);
+  for (const name of ['discover', 'matches', 'admirers', 'profile']) {
+    await expect(tab(page, name)).toBeVisible();
+  }
+
+  await tab(page, 'profile').click();
+  await expect(page).toHaveURL(/\/tabs\/profile$/);
+  await navigateInApp(page, '/tabs/profile/app-settings');
+  await navigateInApp(page, '/tabs/profile/app-settings/incognito');
+
+  await tab(page, 'discover').click();
+  await expect(page).toHaveURL(/\/tabs\/discover$/);
+
+  await tab(page, 'profile').click();
+  await expect(page).toHaveURL(/\/tabs\/profile$/);
+});
+
+test('a tap on the tab already shown at its root stays there', async ({ page }) => {
+  await page.goto('/tabs/discover');
+  await tab(page, 'discover').click();
+  await expect(page).toHaveURL(/\/tabs\/discover$/);
+});
