@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { Backend } from './support/backend';
+import { ONBOARDING_DONE, storeMember } from './support/stored-member';
 
 let backend: Backend;
 
@@ -13,35 +14,12 @@ test.afterEach(async () => {
   await backend.dispose();
 });
 
-const onboardingDone = {
-  addPhotos: true,
-  addPreferences: true,
-  acceptGeo: true,
-  acceptNotifications: true,
-  acceptSocialRules: true,
-  acceptTaC: true,
-};
-
-/** What a earlier run of the web build left in the browser's storage. */
-async function store(page: Page, user: unknown, onboarding: Record<string, boolean>): Promise<void> {
-  await page.addInitScript(
-    ([userText, onboardingText]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('CapacitorStorage.mirthwaveCurrentUser', userText);
-        localStorage.setItem('CapacitorStorage.mirthwaveOnboardingState', onboardingText);
-        sessionStorage.setItem('seeded', 'yes');
-      }
-    },
-    [JSON.stringify(user), JSON.stringify(onboarding)],
-  );
-}
-
 test('a stored member is signed in again without a sign-in request and lands on the tabs', async ({
   page,
 }) => {
   const [member] = await backend.members();
   const user = await backend.signIn(member);
-  await store(page, user, onboardingDone);
+  await storeMember(page, user, ONBOARDING_DONE, { once: true });
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/matches$/);
@@ -62,8 +40,8 @@ test('a stored member is signed in again without a sign-in request and lands on 
 
 test('a stored member with missing steps lands on the first of them', async ({ page }) => {
   const [member] = await backend.members();
-  await store(page, await backend.signIn(member), {
-    ...onboardingDone,
+  await storeMember(page, await backend.signIn(member), {
+    ...ONBOARDING_DONE,
     acceptSocialRules: false,
     acceptTaC: false,
   });
@@ -76,11 +54,10 @@ test('a stored member with a single picture is sent to the picture editor', asyn
   const [member] = await backend.members();
   const user = await backend.signIn(member);
   const profile = user['profile'] as { profilePictures: unknown[] };
-  await store(
-    page,
-    { ...user, profile: { ...profile, profilePictures: profile.profilePictures.slice(0, 1) } },
-    onboardingDone,
-  );
+  await storeMember(page, {
+    ...user,
+    profile: { ...profile, profilePictures: profile.profilePictures.slice(0, 1) },
+  });
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/profile\/edit-profile-pictures$/);

@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { Backend } from './support/backend';
+import { storeMember } from './support/stored-member';
 
 let backend: Backend;
 
@@ -9,21 +10,7 @@ test.beforeEach(async ({ page }) => {
   await backend.reset();
   const [member] = await backend.members();
   const user = await backend.signIn(member);
-  const onboarding = {
-    addPhotos: true,
-    addPreferences: true,
-    acceptGeo: true,
-    acceptNotifications: true,
-    acceptSocialRules: true,
-    acceptTaC: true,
-  };
-  await page.addInitScript(
-    ([userText, onboardingText]) => {
-      localStorage.setItem('CapacitorStorage.mirthwaveCurrentUser', userText);
-      localStorage.setItem('CapacitorStorage.mirthwaveOnboardingState', onboardingText);
-    },
-    [JSON.stringify(user), JSON.stringify(onboarding)],
-  );
+  await storeMember(page, user);
 });
 
 test.afterEach(async () => {

@@ -1,14 +1,133 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { Directory, Filesystem, type FilesystemPlugin, type WriteFileResult } from '@capacitor/filesystem';
+
+import { isPictureFileName } from './picture-file';
+
+/** The file calls the picture cache makes. */
+export type PictureFiles = Pick<
+  FilesystemPlugin,
+  'readFile' | 'writeFile' | 'deleteFile' | 'readdir' | 'mkdir' | 'rmdir'
+>;
+
+/** The device's file system as the picture cache sees it; tests swap in a fake. */
+export const PICTURE_FILES = new InjectionToken<PictureFiles>('PICTURE_FILES', {
+  providedIn: 'root',
+  // The plugin is a proxy whose methods must be called on it.
+  factory: (): PictureFiles => ({
+    readFile: (options) => Filesystem.readFile(options),
+    writeFile: (options) => Filesystem.writeFile(options),
+    deleteFile: (options) => Filesystem.deleteFile(options),
+    readdir: (options) => Filesystem.readdir(options),
+    mkdir: (options) => Filesystem.mkdir(options),
+    rmdir: (options) => Filesystem.rmdir(options),
+  }),
+});
+
+export const CACHED_IMG = 'CACHED-IMG';
+export const CACHED_IMG_DISCOVER = 'CACHED-IMG-DISCOVER';
+
+const DIRECTORY = Directory.Cache;
+
+function base64Part(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return comma < 0 ? '' : dataUrl.slice(comma + 1);
+}
+
+// A name or folder with a slash or a parent segment would reach files outside the cache.
+function pathOf(folder: string, fileName: string): string {
+  if (!isPictureFileName(folder) || !isPictureFileName(fileName)) {
+    throw new Error(`Not a picture file: ${folder}/${fileName}`);
+  }
+  return `${folder}/${fileName}`;
+}
 
 /** Other members' pictures kept as files on the device. */
 @Injectable({ providedIn: 'root' })
 export class ImageCachingService {
-  // Pictures are cached with the tab shell; until then there is nothing to empty.
-  async clearCache(): Promise<void> {
-    return;
+  private readonly files = inject(PICTURE_FILES);
+
+  /** Downloads a picture into a cache folder; null when the server refused it. */
+  async storeImage(url: string, fileName: string, folder: string): Promise<WriteFileResult | null> {
+    const path = pathOf(folder, fileName);
+    // Outside the REST client on purpose: picture hosts must never receive the member's credentials.
+    const response = await fetch(url, { credentials: 'omit' });
+    if (!response.ok) {
+      return null;
+    }
+    const dataUrl = await this.convertBlobToBase64(await response.blob());
+    return this.files.writeFile({ path, data: base64Part(dataUrl), directory: DIRECTORY, recursive: true });
   }
 
+  /** The cached picture as Base64 text; rejects when it is not cached. */
+  async readImage(fileName: string, folder: string): Promise<string> {
+    const { data } = await this.files.readFile({ path: pathOf(folder, fileName), directory: DIRECTORY });
+    // Only the web build can give a Blob, for files written by other code.
+    return typeof data === 'string' ? data : base64Part(await this.convertBlobToBase64(data));
+  }
+
+  /** Removes one picture of the main folder. */
+  async deleteCachedImage(fileName: string): Promise<void> {
+    await this.files.deleteFile({ path: pathOf(CACHED_IMG, fileName), directory: DIRECTORY });
+  }
+
+  /** Empties and removes both picture folders; never fails. */
+  async clearCache(): Promise<void> {
+    await this.deleteFiles(CACHED_IMG);
+    await this.deleteFiles(CACHED_IMG_DISCOVER);
+    await this.deleteFolder(CACHED_IMG_DISCOVER);
+    await this.deleteFolder(CACHED_IMG);
+  }
+
+  /** Creates both picture folders; one that cannot be created only gives a warning. */
   async createCasheFolders(): Promise<void> {
-    return;
+    for (const folder of [CACHED_IMG, CACHED_IMG_DISCOVER]) {
+      try {
+        await this.files.mkdir({ path: folder, directory: DIRECTORY });
+      } catch (error) {
+        console.warn(`The folder ${folder} could not be created: ` + error);
+      }
+    }
+  }
+
+  /** Deletes every file of a folder; missing files and folders only give warnings. */
+  async deleteFiles(folder: string): Promise<void> {
+    let names: string[];
+    try {
+      names = (await this.files.readdir({ path: folder, directory: DIRECTORY })).files.map(
+        (file) => file.name,
+      );
+    } catch (error) {
+      console.warn(`The folder ${folder} does not exist: ` + error);
+      return;
+    }
+    await Promise.all(
+      names.map(async (name) => {
+        try {
+          await this.files.deleteFile({ path: `${folder}/${name}`, directory: DIRECTORY });
+        } catch (error) {
+          console.warn(`The file ${name} does not exist: ` + error);
+        }
+      }),
+    );
+  }
+
+  /** Removes a folder; a missing one only gives a warning. */
+  async deleteFolder(folder: string): Promise<void> {
+    try {
+      // Recursive, so that a picture written after the folder was emptied cannot keep it alive.
+      await this.files.rmdir({ path: folder, directory: DIRECTORY, recursive: true });
+    } catch (error) {
+      console.warn(`The folder ${folder} does not exist: ` + error);
+    }
+  }
+
+  /** Downloaded data as a Base64 data URL. */
+  convertBlobToBase64(blob: Blob): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+      reader.onload = () => resolve(reader.result as string);
+      reader.readAsDataURL(blob);
+    });
   }
 }

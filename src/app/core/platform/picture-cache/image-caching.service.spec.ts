@@ -1,0 +1,301 @@
+import { fakeAsync, flushMicrotasks, TestBed } from '@angular/core/testing';
+import { Directory, type FileInfo } from '@capacitor/filesystem';
+import { type Mock, vi } from 'vitest';
+
+import { ImageCachingService, PICTURE_FILES, type PictureFiles } from './image-caching.service';
+
+/** A cache directory in memory that fails the way the plugin does. */
+class FakeFiles implements PictureFiles {
+  readonly files = new Map<string, string>();
+  readonly folders = new Set<string>();
+  /** Every call as "name path", in the order it was made. */
+  readonly calls: string[] = [];
+  /** Paths whose deletion fails although the file exists. */
+  readonly undeletable = new Set<string>();
+
+  private async enter(name: string, directory: Directory | undefined, path: string): Promise<void> {
+    expect(directory).toBe(Directory.Cache);
+    this.calls.push(`${name} ${path}`);
+    // The plugin always answers later, never within the call.
+    await Promise.resolve();
+  }
+
+  readFile: PictureFiles['readFile'] = async ({ path, directory }) => {
+    await this.enter('readFile', directory, path);
+    const data = this.files.get(path);
+    if (data === undefined) {
+      throw new Error('File does not exist.');
+    }
+    return { data };
+  };
+
+  writeFile: PictureFiles['writeFile'] = async ({ path, directory, data, recursive }) => {
+    await this.enter('writeFile', directory, path);
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    if (!this.folders.has(folder)) {
+      if (!recursive) {
+        throw new Error('Parent directory must exist');
+      }
+      this.folders.add(folder);
+    }
+    this.files.set(path, data as string);
+    return { uri: `file:///cache/${path}` };
+  };
+
+  deleteFile: PictureFiles['deleteFile'] = async ({ path, directory }) => {
+    await this.enter('deleteFile', directory, path);
+    if (!this.files.has(path) || this.undeletable.has(path)) {
+      throw new Error('File does not exist.');
+    }
+    this.files.delete(path);
+  };
+
+  readdir: PictureFiles['readdir'] = async ({ path, directory }) => {
+    await this.enter('readdir', directory, path);
+    if (!this.folders.has(path)) {
+      throw new Error('Folder does not exist.');
+    }
+    const files = [...this.files.keys()]
+      .filter((file) => file.startsWith(`${path}/`))
+      .map((file) => ({ name: file.slice(path.length + 1), type: 'file' }) as FileInfo);
+    return { files };
+  };
+
+  mkdir: PictureFiles['mkdir'] = async ({ path, directory }) => {
+    await this.enter('mkdir', directory, path);
+    if (this.folders.has(path)) {
+      throw new Error('Current directory does already exist.');
+    }
+    this.folders.add(path);
+  };
+
+  rmdir: PictureFiles['rmdir'] = async ({ path, directory, recursive }) => {
+    await this.enter('rmdir', directory, path);
+    if (!this.folders.has(path)) {
+      throw new Error('Folder does not exist.');
+    }
+    const inside = [...this.files.keys()].filter((file) => file.startsWith(`${path}/`));
+    if (inside.length > 0 && !recursive) {
+      throw new Error('Folder is not empty');
+    }
+    inside.forEach((file) => this.files.delete(file));
+    this.folders.delete(path);
+  };
+
+  add(path: string, data = 'AQID'): void {
+    this.folders.add(path.slice(0, path.lastIndexOf('/')));
+    this.files.set(path, data);
+  }
+}
+
+function answer(status: number, bytes: number[] = [1, 2, 3]): Response {
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    blob: async () => new Blob([new Uint8Array(bytes)], { type: 'image/png' }),
+  } as Response;
+}
+
+describe('ImageCachingService', () => {
+  let files: FakeFiles;
+  let service: ImageCachingService;
+  let fetchMock: Mock<(url: string, init?: RequestInit) => Promise<Response>>;
+  let warn: Mock<(message: string) => void>;
+
+  beforeEach(() => {
+    files = new FakeFiles();
+    fetchMock = vi.fn(async () => answer(200));
+    vi.stubGlobal('fetch', fetchMock);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined) as Mock<(message: string) => void>;
+    TestBed.configureTestingModule({ providers: [{ provide: PICTURE_FILES, useValue: files }] });
+    service = TestBed.inject(ImageCachingService);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  describe('storing and reading', () => {
+    it('downloads without credentials and stores the bytes as Base64 in a folder it creates', async () => {
+      fetchMock.mockResolvedValue(answer(200, [0xff, 0xd8, 0xff]));
+
+      const result = await service.storeImage(
+        'https://cdn.example.com/p/x.jpg',
+        'x.jpg',
+        'CACHED-IMG-DISCOVER',
+      );
+
+      expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.com/p/x.jpg', { credentials: 'omit' });
+      expect(result).toEqual({ uri: 'file:///cache/CACHED-IMG-DISCOVER/x.jpg' });
+      expect(files.files.get('CACHED-IMG-DISCOVER/x.jpg')).toBe('/9j/');
+      await expect(service.readImage('x.jpg', 'CACHED-IMG-DISCOVER')).resolves.toBe('/9j/');
+    });
+
+    it.each([301, 304, 404, 500])('writes nothing and answers null for a %i answer', async (status) => {
+      fetchMock.mockResolvedValue(answer(status));
+
+      await expect(
+        service.storeImage('https://cdn.example.com/p/x.jpg', 'x.jpg', 'CACHED-IMG'),
+      ).resolves.toBeNull();
+      expect(files.files.size).toBe(0);
+    });
+
+    it('passes a failed download to the caller', async () => {
+      fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+
+      await expect(
+        service.storeImage('https://cdn.example.com/p/x.jpg', 'x.jpg', 'CACHED-IMG'),
+      ).rejects.toThrow('Failed to fetch');
+      expect(files.files.size).toBe(0);
+    });
+
+    it.each([
+      ['../x.jpg', 'CACHED-IMG'],
+      ['..', 'CACHED-IMG'],
+      ['a/x.jpg', 'CACHED-IMG'],
+      ['x.jpg', '../CACHED-IMG'],
+    ])('refuses the unsafe path %s in %s before downloading', async (fileName, folder) => {
+      await expect(service.storeImage('https://cdn.example.com/p/x.jpg', fileName, folder)).rejects.toThrow();
+      await expect(service.readImage(fileName, folder)).rejects.toThrow();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(files.calls).toEqual([]);
+    });
+
+    it('rejects reading a picture that is not cached', async () => {
+      await expect(service.readImage('x.jpg', 'CACHED-IMG')).rejects.toThrow('File does not exist.');
+    });
+
+    it('gives a Blob read on the web as Base64 text', async () => {
+      files.readFile = async () => ({ data: new Blob([new Uint8Array([1, 2, 3])]) });
+
+      await expect(service.readImage('x.jpg', 'CACHED-IMG')).resolves.toBe('AQID');
+    });
+  });
+
+  describe('convertBlobToBase64', () => {
+    it('gives a data URL with the type of the data', async () => {
+      await expect(service.convertBlobToBase64(new Blob(['hi'], { type: 'image/gif' }))).resolves.toBe(
+        'data:image/gif;base64,aGk=',
+      );
+    });
+
+    it('fails when the data cannot be read', async () => {
+      class BrokenReader {
+        error = new DOMException('unreadable', 'NotReadableError');
+        onerror: (() => void) | null = null;
+        readAsDataURL(): void {
+          queueMicrotask(() => this.onerror?.());
+        }
+      }
+      vi.stubGlobal('FileReader', BrokenReader);
+
+      await expect(service.convertBlobToBase64(new Blob(['hi']))).rejects.toThrow('unreadable');
+    });
+  });
+
+  describe('deleteCachedImage', () => {
+    it('deletes the picture of the main folder only', async () => {
+      files.add('CACHED-IMG/x.jpg');
+      files.add('CACHED-IMG-DISCOVER/x.jpg');
+
+      await service.deleteCachedImage('x.jpg');
+
+      expect([...files.files.keys()]).toEqual(['CACHED-IMG-DISCOVER/x.jpg']);
+    });
+
+    it('passes a failed deletion to the caller', async () => {
+      await expect(service.deleteCachedImage('x.jpg')).rejects.toThrow('File does not exist.');
+    });
+  });
+
+  describe('clearCache', () => {
+    it('empties both folders, then removes the discover folder and the main folder', async () => {
+      files.add('CACHED-IMG/a.jpg');
+      files.add('CACHED-IMG/b.jpg');
+      files.add('CACHED-IMG-DISCOVER/c.jpg');
+
+      await service.clearCache();
+
+      expect(files.calls).toEqual([
+        'readdir CACHED-IMG',
+        'deleteFile CACHED-IMG/a.jpg',
+        'deleteFile CACHED-IMG/b.jpg',
+        'readdir CACHED-IMG-DISCOVER',
+        'deleteFile CACHED-IMG-DISCOVER/c.jpg',
+        'rmdir CACHED-IMG-DISCOVER',
+        'rmdir CACHED-IMG',
+      ]);
+      expect(files.files.size).toBe(0);
+      expect(files.folders.size).toBe(0);
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it('waits for every deletion of a folder before going on', fakeAsync(() => {
+      files.add('CACHED-IMG/a.jpg');
+      let finish = (): void => undefined;
+      const deleteFile = files.deleteFile;
+      files.deleteFile = async (options) => {
+        await new Promise<void>((resolve) => (finish = resolve));
+        return deleteFile(options);
+      };
+
+      let cleared = false;
+      void service.clearCache().then(() => (cleared = true));
+      flushMicrotasks();
+      expect(files.calls).toEqual(['readdir CACHED-IMG']);
+
+      finish();
+      flushMicrotasks();
+      expect(cleared).toBe(true);
+      expect(files.calls.at(-1)).toBe('rmdir CACHED-IMG');
+    }));
+
+    it('finishes with warnings on a device without the folders', async () => {
+      await expect(service.clearCache()).resolves.toBeUndefined();
+
+      expect(warn.mock.calls.map(([message]) => message)).toEqual([
+        'The folder CACHED-IMG does not exist: Error: Folder does not exist.',
+        'The folder CACHED-IMG-DISCOVER does not exist: Error: Folder does not exist.',
+        'The folder CACHED-IMG-DISCOVER does not exist: Error: Folder does not exist.',
+        'The folder CACHED-IMG does not exist: Error: Folder does not exist.',
+      ]);
+    });
+  });
+
+  it('deleteFiles warns about a file it cannot delete and still deletes the others', async () => {
+    files.add('CACHED-IMG/a.jpg');
+    files.add('CACHED-IMG/b.jpg');
+    files.add('CACHED-IMG/c.jpg');
+    files.undeletable.add('CACHED-IMG/b.jpg');
+
+    await expect(service.deleteFiles('CACHED-IMG')).resolves.toBeUndefined();
+
+    expect([...files.files.keys()]).toEqual(['CACHED-IMG/b.jpg']);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'The file b.jpg does not exist: Error: File does not exist.',
+    );
+  });
+
+  describe('createCasheFolders', () => {
+    it('creates both folders', async () => {
+      await service.createCasheFolders();
+
+      expect([...files.folders]).toEqual(['CACHED-IMG', 'CACHED-IMG-DISCOVER']);
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it.each(['CACHED-IMG', 'CACHED-IMG-DISCOVER'])(
+      'creates the other folder when %s exists, with a warning',
+      async (existing) => {
+        files.folders.add(existing);
+
+        await expect(service.createCasheFolders()).resolves.toBeUndefined();
+
+        expect(files.folders).toEqual(new Set(['CACHED-IMG', 'CACHED-IMG-DISCOVER']));
+        expect(warn).toHaveBeenCalledOnce();
+        expect(warn.mock.calls[0][0]).toContain(existing);
+      },
+    );
+  });
+});
