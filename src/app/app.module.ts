@@ -23,7 +23,11 @@ import { GlobalErrorHandler } from './core/shell/global-error-handler';
 import { TokenInterceptor } from './core/shell/interceptors/token.interceptor';
 import { UnauthorizedInterceptor } from './core/shell/interceptors/unauthorized.interceptor';
 import { appReducers, hideSecrets, metaReducers } from './core/store/app.state';
+import { AdmirerEffects } from './core/store/admirer/admirer.effects';
+import { DiscoveryEffects } from './core/store/discovery/discovery.effects';
+import { MyProfileEffects } from './core/store/my-profile/my-profile.effects';
 import { StaticDataEffects } from './core/store/static-data/static-data.effects';
+import { UiStateEffects } from './core/store/ui-state/ui-state.effects';
 import { RegisterLoaderEffects } from './core/store/user/register-loader.effects';
 import { UserEffects } from './core/store/user/user.effects';
 
@@ -42,7 +46,15 @@ import { UserEffects } from './core/store/user/user.effects';
       },
     }),
     // Effect classes are built in this order; the ones of later features join at their place.
-    EffectsModule.forRoot([UserEffects, StaticDataEffects, RegisterLoaderEffects]),
+    EffectsModule.forRoot([
+      AdmirerEffects,
+      UserEffects,
+      MyProfileEffects,
+      StaticDataEffects,
+      DiscoveryEffects,
+      UiStateEffects,
+      RegisterLoaderEffects,
+    ]),
     // The store inspector is a developer aid: never in the production environment.
     environment.env === 'prd'
       ? []

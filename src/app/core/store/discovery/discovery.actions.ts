@@ -1,6 +1,6 @@
 import { createAction, props } from '@ngrx/store';
 
-import { DiscoveryResult } from './discovery.models';
+import { BasicProfile, DiscoveryResult } from './discovery.models';
 
 export const loadDiscoveredUsers = createAction('[Discovery] Load discovered users');
 export const loadDiscoveredUsersSuccess = createAction(
@@ -11,3 +11,8 @@ export const loadDiscoveredUsersFailure = createAction(
   '[Discovery] Load discovered users failure',
   props<{ error: unknown }>(),
 );
+export const removeDiscoveredUser = createAction(
+  '[Discovery] Remove discovered user',
+  props<{ basicProfile: BasicProfile }>(),
+);
+export const removeDiscoveredUserSuccess = createAction('[Discovery] Remove discovered user success');

@@ -28,4 +28,18 @@ export const discoveryReducer = createReducer(
     loaded: true,
     discoveryResult: payload,
   })),
+  on(DiscoveryActions.removeDiscoveredUser, (state, { basicProfile }): DiscoveryState => {
+    const profiles = state.discoveryResult?.profiles;
+    // A failed discover answer has no list: there is nothing to remove from.
+    if (!state.discoveryResult || !Array.isArray(profiles)) {
+      return state;
+    }
+    return {
+      ...state,
+      discoveryResult: {
+        ...state.discoveryResult,
+        profiles: profiles.filter((profile) => profile.accountId !== basicProfile.accountId),
+      },
+    };
+  }),
 );

@@ -1,3 +1,5 @@
-import { createAction } from '@ngrx/store';
+import { createAction, props } from '@ngrx/store';
 
 export const loadMyMatches = createAction('[Match] Load my matches');
+
+export const addMatch = createAction('[Match] Add match', props<{ theirAccountId: string }>());

@@ -19,8 +19,12 @@ export interface FriendProfile {
   imageUrl: string;
   name: string;
   typeOfFriend: TypeOfFriend;
-  dateRelatedUtc: string;
+  /** Absent on a friend added during this run until the profile is loaded again. */
+  dateRelatedUtc?: string;
 }
+
+/** A friend as an invite or the account hub announces it. */
+export type NewFriend = Omit<FriendProfile, 'dateRelatedUtc'>;
 
 export interface Interest {
   /** -1 for an interest the member typed that the back end has not stored yet. */

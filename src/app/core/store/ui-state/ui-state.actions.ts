@@ -11,3 +11,8 @@ export const setIsCommunityFeedbackModalDisplayed = createAction(
   '[UI State] Set is community feedback modal displayed',
   props<{ isCommunityFeedbackModalDisplayed: boolean }>(),
 );
+export const setSelectedMatchId = createAction(
+  '[UI State] Set selected match matchId',
+  props<{ matchId: string }>(),
+);
+export const clearSelectedMatch = createAction('[UI State] Clear selected match');

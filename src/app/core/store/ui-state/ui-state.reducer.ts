@@ -21,6 +21,11 @@ export const uiStateReducer = createReducer(
     ...state,
     isMobileDevice,
   })),
+  on(UiStateActions.setSelectedMatchId, (state, { matchId }): UiState => ({
+    ...state,
+    selectedMatchId: matchId,
+  })),
+  on(UiStateActions.clearSelectedMatch, (state): UiState => ({ ...state, selectedMatchId: null })),
   on(
     UiStateActions.setIsCommunityFeedbackModalDisplayed,
     (state, { isCommunityFeedbackModalDisplayed }): UiState => ({

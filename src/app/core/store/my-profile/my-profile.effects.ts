@@ -1,0 +1,302 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
+import { EMPTY, Observable, catchError, map, mergeMap, of, switchMap, takeUntil, withLatestFrom } from 'rxjs';
+
+import { FriendService } from '../../api/friend/friend.service';
+import { MyProfileService } from '../../api/my-profile/my-profile.service';
+import { LoggingService } from '../../platform/logging/logging.service';
+import { User } from '../../session/user.model';
+import { loadDiscoveredUsers } from '../discovery/discovery.actions';
+import { addMatch } from '../match/match.actions';
+import { logout, saveUserInLocalStorage } from '../user/user.actions';
+import { selectUser } from '../user/user.selectors';
+import * as MyProfileActions from './my-profile.actions';
+import { FriendProfile, MyProfile, NewFriend, TypeOfFriend } from './my-profile.models';
+
+const FALLBACK_ERROR = 'Something went wrong, please try again later';
+
+/** `getMyProfile` answers an empty record when it gives up; that is no profile. */
+export function isMyProfile(profile: MyProfile | null | undefined): profile is MyProfile {
+  return !!profile && typeof profile.accountId === 'string' && profile.accountId !== '';
+}
+
+function isFriend(friend: FriendProfile | null | undefined): friend is FriendProfile {
+  return !!friend && typeof friend.accountId === 'string' && friend.accountId !== '';
+}
+
+/** The fixed text of a listed status, the back end's `message`, or a text that says something went wrong. */
+export function friendErrorText(error: unknown): string {
+  const message =
+    error instanceof HttpErrorResponse
+      ? (error.error as { message?: unknown } | null)?.message
+      : error instanceof Error
+        ? error.message
+        : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : FALLBACK_ERROR;
+}
+
+/** The answer's kind of friend; the requested one when the answer leaves it out. */
+function newFriend(answer: FriendProfile, requested?: TypeOfFriend): NewFriend {
+  return {
+    accountId: answer.accountId,
+    profileId: answer.profileId,
+    imageUrl: answer.imageUrl,
+    name: answer.name,
+    typeOfFriend:
+      typeof answer.typeOfFriend === 'number' ? answer.typeOfFriend : (requested ?? answer.typeOfFriend),
+  };
+}
+
+/** A deep copy, so the stored member shares nothing with the store's frozen records. */
+function withProfile(user: User, profile: MyProfile): User {
+  return structuredClone({ ...user, profile });
+}
+
+const noProfile = () => new Error('No profile in the answer');
+const noFriend = () => new Error('No friend in the answer');
+
+/** Keeps the member's own profile in step with the back end. */
+@Injectable()
+export class MyProfileEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly alertController = inject(AlertController);
+  private readonly myProfileService = inject(MyProfileService);
+  private readonly friendService = inject(FriendService);
+  private readonly loggingService = inject(LoggingService);
+
+  // A sign-out is final: nothing of the member is stored or dispatched after it.
+  private readonly logout$ = this.actions$.pipe(ofType(logout));
+
+  loadMyProfile$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.loadMyProfile),
+      switchMap(() =>
+        this.myProfileService.getMyProfile().pipe(
+          map((payload) =>
+            isMyProfile(payload)
+              ? MyProfileActions.loadMyProfileSuccess({ payload })
+              : MyProfileActions.loadMyProfileFailure({ error: noProfile() }),
+          ),
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.loadMyProfileFailure({ error }), error),
+          ),
+          takeUntil(this.logout$),
+        ),
+      ),
+    ),
+  );
+
+  // The user is read when the action arrives, so the stored copy is that member's, whatever happens meanwhile.
+  reloadMyProfile$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.reloadMyProfile),
+      withLatestFrom(this.store.select(selectUser)),
+      switchMap(([, user]) =>
+        this.myProfileService.getMyProfile().pipe(
+          mergeMap((payload): Action[] => {
+            if (!isMyProfile(payload)) {
+              return [MyProfileActions.reloadMyProfileFailure({ error: noProfile() })];
+            }
+            const success = MyProfileActions.reloadMyProfileSuccess({ payload });
+            return user ? [saveUserInLocalStorage({ user: withProfile(user, payload) }), success] : [success];
+          }),
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.reloadMyProfileFailure({ error }), error),
+          ),
+          takeUntil(this.logout$),
+        ),
+      ),
+    ),
+  );
+
+  updateMyProfileData$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.updateMyProfile),
+      switchMap(({ updateMyProfile }) =>
+        this.myProfileService.updateMyProfile(updateMyProfile).pipe(
+          map(() => MyProfileActions.updateMyProfileSuccess({ updateMyProfile })),
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.updateMyProfileFailure({ error }), error),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  updateMyProfileDateOfBirth$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.updateMyProfileDateOfBirth),
+      switchMap(({ dateOfBirth }) =>
+        this.myProfileService.updateDateOfBirth(dateOfBirth).pipe(
+          map(() => MyProfileActions.updateMyProfileDateOfBirthSuccess({ dateOfBirth })),
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.updateMyProfileDateOfBirthFailure({ error }), error),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  updateGender$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.updateGender),
+      switchMap(({ genderId, genderName }) =>
+        this.myProfileService.updateMyGender(genderId).pipe(
+          map(() => MyProfileActions.updateGenderSuccess({ genderId, genderName })),
+          catchError((error: unknown) => this.failed(null, error)),
+        ),
+      ),
+    ),
+  );
+
+  updateSexuality$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.updateSexuality),
+      switchMap(({ sexualityId, sexualityName }) =>
+        this.myProfileService.updateMySexuality(sexualityId).pipe(
+          map(() => MyProfileActions.updateSexualitySuccess({ sexualityId, sexualityName })),
+          catchError((error: unknown) => this.failed(null, error)),
+        ),
+      ),
+    ),
+  );
+
+  updateSearchSettings$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.updateSearchSettings),
+      switchMap(({ searchSettings }) =>
+        this.myProfileService.updateSearchPreference(searchSettings).pipe(
+          mergeMap(() => [
+            MyProfileActions.updateSearchSettingsSuccess({ searchSettings }),
+            loadDiscoveredUsers(),
+          ]),
+          catchError((error: unknown) => this.failed(null, error)),
+        ),
+      ),
+    ),
+  );
+
+  updateGenderPreference$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.updateGenderPreference),
+      switchMap(({ genders }) =>
+        this.myProfileService.updateGenderPreference(genders.map((gender) => gender.genderId)).pipe(
+          mergeMap(() => [
+            MyProfileActions.updateGenderPreferenceSuccess({ genders }),
+            loadDiscoveredUsers(),
+          ]),
+          catchError((error: unknown) => this.failed(null, error)),
+        ),
+      ),
+    ),
+  );
+
+  generateNewBumpIntoQrCode$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.generateNewBumpIntoQrCode),
+      switchMap(() =>
+        this.myProfileService.generateNewBumpIntoQrCode().pipe(
+          map((payload) => MyProfileActions.generateNewBumpIntoQrCodeSuccess({ payload })),
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.generateNewBumpIntoQrCodeFailure({ error }), error),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  activateTemporaryIncognitoMode$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.activateTemporaryIncognitoMode),
+      switchMap(() =>
+        this.myProfileService.setTemporaryIncognitoMode(true).pipe(
+          map((payload) => MyProfileActions.activateTemporaryIncognitoModeSuccess({ payload })),
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.activateTemporaryIncognitoModeFailure({ error }), error),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  deactivateTemporaryIncognitoMode$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.deactivateTemporaryIncognitoMode),
+      switchMap(() =>
+        this.myProfileService.setTemporaryIncognitoMode(false).pipe(
+          map(() => MyProfileActions.deactivateTemporaryIncognitoModeSuccess()),
+          catchError((error: unknown) => this.failed(null, error)),
+        ),
+      ),
+    ),
+  );
+
+  // Every invite is its own friend: a second one must not cancel the first.
+  friendInvite$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.addFriendInvite),
+      mergeMap(({ friendInviteKey, typeOfFriend }) =>
+        this.friendService.addFriend(friendInviteKey, typeOfFriend).pipe(
+          mergeMap((answer): Action[] => {
+            if (!isFriend(answer)) {
+              return [MyProfileActions.addFriendFailure({ error: noFriend() })];
+            }
+            const friend = newFriend(answer, typeOfFriend);
+            this.router.navigateByUrl('/tabs/profile').catch((error: unknown) => {
+              this.loggingService.logException(error);
+            });
+            return [
+              addMatch({ theirAccountId: friend.accountId }),
+              MyProfileActions.addFriendSuccess({ friend }),
+            ];
+          }),
+          catchError((error: unknown) => this.friendFailed(error)),
+        ),
+      ),
+    ),
+  );
+
+  // Each push names another member: all of them are added.
+  friendAdd$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(MyProfileActions.addFriend),
+      mergeMap(({ accountId }) =>
+        this.friendService.getFriendProfile(accountId).pipe(
+          map((answer) =>
+            isFriend(answer)
+              ? MyProfileActions.addFriendSuccess({ friend: newFriend(answer) })
+              : MyProfileActions.addFriendFailure({ error: noFriend() }),
+          ),
+          catchError((error: unknown) => this.friendFailed(error)),
+        ),
+      ),
+    ),
+  );
+
+  private failed(action: Action | null, error: unknown): Observable<Action> {
+    this.loggingService.logException(error);
+    return action ? of(action) : EMPTY;
+  }
+
+  private friendFailed(error: unknown): Observable<Action> {
+    this.showError(friendErrorText(error)).catch((alertError: unknown) => {
+      this.loggingService.logException(alertError);
+    });
+    return this.failed(MyProfileActions.addFriendFailure({ error }), error);
+  }
+
+  private async showError(message: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Error',
+      message,
+      buttons: [{ text: 'Oke', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+}
