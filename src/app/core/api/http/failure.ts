@@ -67,3 +67,16 @@ export function passOnOnly<T>(
     return EMPTY;
   });
 }
+
+const FALLBACK_ERROR = 'Something went wrong, please try again later';
+
+/** The back end's `message` for a failure, or a text that says something went wrong. */
+export function failureText(failure: unknown): string {
+  const message =
+    failure instanceof HttpErrorResponse
+      ? (failure.error as { message?: unknown } | null)?.message
+      : failure instanceof Error
+        ? failure.message
+        : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : FALLBACK_ERROR;
+}

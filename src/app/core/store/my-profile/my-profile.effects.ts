@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
@@ -7,6 +6,7 @@ import { Action, Store } from '@ngrx/store';
 import { EMPTY, Observable, catchError, map, mergeMap, of, switchMap, takeUntil, withLatestFrom } from 'rxjs';
 
 import { FriendService } from '../../api/friend/friend.service';
+import { failureText } from '../../api/http/failure';
 import { MyProfileService } from '../../api/my-profile/my-profile.service';
 import { LoggingService } from '../../platform/logging/logging.service';
 import { User } from '../../session/user.model';
@@ -15,28 +15,10 @@ import { addMatch } from '../match/match.actions';
 import { logout, saveUserInLocalStorage } from '../user/user.actions';
 import { selectUser } from '../user/user.selectors';
 import * as MyProfileActions from './my-profile.actions';
-import { FriendProfile, MyProfile, NewFriend, TypeOfFriend } from './my-profile.models';
-
-const FALLBACK_ERROR = 'Something went wrong, please try again later';
-
-/** `getMyProfile` answers an empty record when it gives up; that is no profile. */
-export function isMyProfile(profile: MyProfile | null | undefined): profile is MyProfile {
-  return !!profile && typeof profile.accountId === 'string' && profile.accountId !== '';
-}
+import { FriendProfile, MyProfile, NewFriend, TypeOfFriend, isMyProfile } from './my-profile.models';
 
 function isFriend(friend: FriendProfile | null | undefined): friend is FriendProfile {
   return !!friend && typeof friend.accountId === 'string' && friend.accountId !== '';
-}
-
-/** The fixed text of a listed status, the back end's `message`, or a text that says something went wrong. */
-export function friendErrorText(error: unknown): string {
-  const message =
-    error instanceof HttpErrorResponse
-      ? (error.error as { message?: unknown } | null)?.message
-      : error instanceof Error
-        ? error.message
-        : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : FALLBACK_ERROR;
 }
 
 /** The answer's kind of friend; the requested one when the answer leaves it out. */
@@ -285,7 +267,7 @@ export class MyProfileEffects {
   }
 
   private friendFailed(error: unknown): Observable<Action> {
-    this.showError(friendErrorText(error)).catch((alertError: unknown) => {
+    this.showError(failureText(error)).catch((alertError: unknown) => {
       this.loggingService.logException(alertError);
     });
     return this.failed(MyProfileActions.addFriendFailure({ error }), error);

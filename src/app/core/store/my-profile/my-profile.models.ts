@@ -70,3 +70,8 @@ export interface MyProfile {
   dateAccountCreatedUtc: string;
   dateGivenRatingUtc: string | null;
 }
+
+/** A real profile answer; the neutral empty record of a failed request has no account. */
+export function isMyProfile(profile: MyProfile | null | undefined): profile is MyProfile {
+  return !!profile && typeof profile.accountId === 'string' && profile.accountId !== '';
+}

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationCancel, NavigationError, Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
@@ -24,6 +23,7 @@ import {
 } from 'rxjs';
 
 import { AppUsageService } from '../../api/app-usage/app-usage.service';
+import { failureText } from '../../api/http/failure';
 import { MyProfileService } from '../../api/my-profile/my-profile.service';
 import { AnalyticsService } from '../../platform/analytics/analytics.service';
 import { LoggingService } from '../../platform/logging/logging.service';
@@ -44,24 +44,11 @@ import { UserStorageService } from '../../session/user-storage.service';
 import { loadDiscoveredUsers } from '../discovery/discovery.actions';
 import { loadMyMatches } from '../match/match.actions';
 import { loadMyProfileSuccess, reloadMyProfile } from '../my-profile/my-profile.actions';
-import { MyProfile } from '../my-profile/my-profile.models';
+import { MyProfile, isMyProfile } from '../my-profile/my-profile.models';
 import * as UserActions from './user.actions';
 
 /** Pages after which a signed-in member starts on the tabs rather than where they were. */
 const START_PAGES = ['', '/', '/welcome'];
-const FALLBACK_ERROR = 'Something went wrong, please try again later';
-
-/** The back end's `message`, or a text that says something went wrong. */
-export function failureText(failure: unknown): string {
-  const message =
-    failure instanceof HttpErrorResponse
-      ? (failure.error as { message?: unknown } | null)?.message
-      : failure instanceof Error
-        ? failure.message
-        : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : FALLBACK_ERROR;
-}
-
 /** Loads the stored member, signs in and registers, and starts what a signed-in member needs. */
 @Injectable()
 export class UserEffects {
@@ -141,7 +128,7 @@ export class UserEffects {
         this.myProfileService.getMyProfile().pipe(
           mergeMap((profile): Action[] => {
             // The neutral empty answer of a failed request is no profile: the stored member stays as it was.
-            if (!isProfile(profile)) {
+            if (!isMyProfile(profile)) {
               return [];
             }
             const refreshed: User = { ...user, profile };
@@ -430,8 +417,4 @@ export class UserEffects {
         .subscribe(() => resolve()),
     );
   }
-}
-
-function isProfile(profile: MyProfile | null | undefined): profile is MyProfile {
-  return !!profile && typeof profile.accountId === 'string' && profile.accountId !== '';
 }
