@@ -107,6 +107,17 @@ export const controlRoutes: Route[] = [
   },
   {
     method: 'POST',
+    path: '/__test/drop-hub-connections',
+    auth: false,
+    handler: ({ store, hubs, body }) => {
+      const f = fields(body, { hub: 'string', accountId: 'string' });
+      if (!isHubName(f.hub)) throw new HttpError(400, "Field 'hub' must be 'account' or 'chat'");
+      if (!store.member(f.accountId)) throw new HttpError(404, 'Unknown member');
+      return { dropped: hubs.drop(f.hub, f.accountId) };
+    },
+  },
+  {
+    method: 'POST',
     path: '/__test/reset',
     auth: false,
     handler: ({ store, hubs }) => {

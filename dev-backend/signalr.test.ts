@@ -111,6 +111,29 @@ describe('hubs with the SignalR client', () => {
     await json('POST', '/__test/reset');
     assert.match(String(await closed), /Server was reset/);
   });
+  test("dropping a member's hub connections cuts only theirs, and the client reconnects", async (t) => {
+    const { base, members, json, backend } = await startBackend(t);
+    const [member, other] = await members();
+    const account = hubClient(t, `${base}/hubs/account`, member.token, true, [0]);
+    const bystander = hubClient(t, `${base}/hubs/account`, other.token, true);
+    await Promise.all([account.start(), bystander.start()]);
+    const reconnected = new Promise<void>((resolve) => account.onreconnected(() => resolve()));
+
+    const dropped = await json('POST', '/__test/drop-hub-connections', {
+      hub: 'account',
+      accountId: member.accountId,
+    });
+    assert.deepEqual(dropped.body, { dropped: 1 });
+    await reconnected;
+    assert.equal(backend.hubs.connectionsOf('account', member.accountId).length, 1);
+    assert.equal(bystander.state, signalR.HubConnectionState.Connected);
+
+    const refused = await json('POST', '/__test/drop-hub-connections', {
+      hub: 'nope',
+      accountId: member.accountId,
+    });
+    assert.equal(refused.status, 400);
+  });
 });
 
 /** A bare WebSocket client, to send what the SignalR client never would. */

@@ -329,6 +329,13 @@ export class Hubs {
     );
   }
 
+  /** Cuts the member's sockets without a close message, as a lost network would; answers how many. */
+  drop(hub: HubName, accountId: string): number {
+    const targets = this.connectionsOf(hub, accountId);
+    targets.forEach((c) => c.terminate());
+    return targets.length;
+  }
+
   /** A reset invalidates every token, so the connections made with them go too. */
   reset(): void {
     this.pending.clear();

@@ -78,16 +78,17 @@ export function hubClient(
   url: string,
   token: string,
   skipNegotiation = false,
+  reconnectDelays?: number[],
 ): signalR.HubConnection {
-  const connection = new signalR.HubConnectionBuilder()
+  const builder = new signalR.HubConnectionBuilder()
     .withUrl(url, {
       accessTokenFactory: () => token,
       skipNegotiation,
       transport: skipNegotiation ? signalR.HttpTransportType.WebSockets : undefined,
     })
     .withHubProtocol(new MessagePackHubProtocol())
-    .configureLogging(signalR.LogLevel.None)
-    .build();
+    .configureLogging(signalR.LogLevel.None);
+  const connection = (reconnectDelays ? builder.withAutomaticReconnect(reconnectDelays) : builder).build();
   t.after(() => connection.stop());
   return connection;
 }
