@@ -25,6 +25,7 @@ import { UnauthorizedInterceptor } from './core/shell/interceptors/unauthorized.
 import { appReducers, hideSecrets, metaReducers } from './core/store/app.state';
 import { AdmirerEffects } from './core/store/admirer/admirer.effects';
 import { DiscoveryEffects } from './core/store/discovery/discovery.effects';
+import { MatchEffects } from './core/store/match/match.effects';
 import { MyProfileEffects } from './core/store/my-profile/my-profile.effects';
 import { StaticDataEffects } from './core/store/static-data/static-data.effects';
 import { UiStateEffects } from './core/store/ui-state/ui-state.effects';
@@ -50,6 +51,7 @@ import { UserEffects } from './core/store/user/user.effects';
       AdmirerEffects,
       UserEffects,
       MyProfileEffects,
+      MatchEffects,
       StaticDataEffects,
       DiscoveryEffects,
       UiStateEffects,

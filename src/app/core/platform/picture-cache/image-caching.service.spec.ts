@@ -1,92 +1,8 @@
 import { fakeAsync, flushMicrotasks, TestBed } from '@angular/core/testing';
-import { Directory, type FileInfo } from '@capacitor/filesystem';
 import { type Mock, vi } from 'vitest';
 
-import { ImageCachingService, PICTURE_FILES, type PictureFiles } from './image-caching.service';
-
-/** A cache directory in memory that fails the way the plugin does. */
-class FakeFiles implements PictureFiles {
-  readonly files = new Map<string, string>();
-  readonly folders = new Set<string>();
-  /** Every call as "name path", in the order it was made. */
-  readonly calls: string[] = [];
-  /** Paths whose deletion fails although the file exists. */
-  readonly undeletable = new Set<string>();
-
-  private async enter(name: string, directory: Directory | undefined, path: string): Promise<void> {
-    expect(directory).toBe(Directory.Cache);
-    this.calls.push(`${name} ${path}`);
-    // The plugin always answers later, never within the call.
-    await Promise.resolve();
-  }
-
-  readFile: PictureFiles['readFile'] = async ({ path, directory }) => {
-    await this.enter('readFile', directory, path);
-    const data = this.files.get(path);
-    if (data === undefined) {
-      throw new Error('File does not exist.');
-    }
-    return { data };
-  };
-
-  writeFile: PictureFiles['writeFile'] = async ({ path, directory, data, recursive }) => {
-    await this.enter('writeFile', directory, path);
-    const folder = path.slice(0, path.lastIndexOf('/'));
-    if (!this.folders.has(folder)) {
-      if (!recursive) {
-        throw new Error('Parent directory must exist');
-      }
-      this.folders.add(folder);
-    }
-    this.files.set(path, data as string);
-    return { uri: `file:///cache/${path}` };
-  };
-
-  deleteFile: PictureFiles['deleteFile'] = async ({ path, directory }) => {
-    await this.enter('deleteFile', directory, path);
-    if (!this.files.has(path) || this.undeletable.has(path)) {
-      throw new Error('File does not exist.');
-    }
-    this.files.delete(path);
-  };
-
-  readdir: PictureFiles['readdir'] = async ({ path, directory }) => {
-    await this.enter('readdir', directory, path);
-    if (!this.folders.has(path)) {
-      throw new Error('Folder does not exist.');
-    }
-    const files = [...this.files.keys()]
-      .filter((file) => file.startsWith(`${path}/`))
-      .map((file) => ({ name: file.slice(path.length + 1), type: 'file' }) as FileInfo);
-    return { files };
-  };
-
-  mkdir: PictureFiles['mkdir'] = async ({ path, directory }) => {
-    await this.enter('mkdir', directory, path);
-    if (this.folders.has(path)) {
-      throw new Error('Current directory does already exist.');
-    }
-    this.folders.add(path);
-  };
-
-  rmdir: PictureFiles['rmdir'] = async ({ path, directory, recursive }) => {
-    await this.enter('rmdir', directory, path);
-    if (!this.folders.has(path)) {
-      throw new Error('Folder does not exist.');
-    }
-    const inside = [...this.files.keys()].filter((file) => file.startsWith(`${path}/`));
-    if (inside.length > 0 && !recursive) {
-      throw new Error('Folder is not empty');
-    }
-    inside.forEach((file) => this.files.delete(file));
-    this.folders.delete(path);
-  };
-
-  add(path: string, data = 'AQID'): void {
-    this.folders.add(path.slice(0, path.lastIndexOf('/')));
-    this.files.set(path, data);
-  }
-}
+import { FakeCacheFiles } from '../fake-cache-files';
+import { ImageCachingService, PICTURE_FILES } from './image-caching.service';
 
 function answer(status: number, bytes: number[] = [1, 2, 3]): Response {
   return {
@@ -97,13 +13,13 @@ function answer(status: number, bytes: number[] = [1, 2, 3]): Response {
 }
 
 describe('ImageCachingService', () => {
-  let files: FakeFiles;
+  let files: FakeCacheFiles;
   let service: ImageCachingService;
   let fetchMock: Mock<(url: string, init?: RequestInit) => Promise<Response>>;
   let warn: Mock<(message: string) => void>;
 
   beforeEach(() => {
-    files = new FakeFiles();
+    files = new FakeCacheFiles();
     fetchMock = vi.fn(async () => answer(200));
     vi.stubGlobal('fetch', fetchMock);
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined) as Mock<(message: string) => void>;

@@ -1,26 +1,17 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { Directory, Filesystem, type FilesystemPlugin, type WriteFileResult } from '@capacitor/filesystem';
+import { Directory, type WriteFileResult } from '@capacitor/filesystem';
+
+import { CacheFiles, deviceCacheFiles } from '../cache-files';
 
 import { isPictureFileName } from './picture-file';
 
 /** The file calls the picture cache makes. */
-export type PictureFiles = Pick<
-  FilesystemPlugin,
-  'readFile' | 'writeFile' | 'deleteFile' | 'readdir' | 'mkdir' | 'rmdir'
->;
+export type PictureFiles = CacheFiles;
 
 /** The device's file system as the picture cache sees it; tests swap in a fake. */
 export const PICTURE_FILES = new InjectionToken<PictureFiles>('PICTURE_FILES', {
   providedIn: 'root',
-  // The plugin is a proxy whose methods must be called on it.
-  factory: (): PictureFiles => ({
-    readFile: (options) => Filesystem.readFile(options),
-    writeFile: (options) => Filesystem.writeFile(options),
-    deleteFile: (options) => Filesystem.deleteFile(options),
-    readdir: (options) => Filesystem.readdir(options),
-    mkdir: (options) => Filesystem.mkdir(options),
-    rmdir: (options) => Filesystem.rmdir(options),
-  }),
+  factory: deviceCacheFiles,
 });
 
 export const CACHED_IMG = 'CACHED-IMG';

@@ -1,14 +1,161 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Directory, Encoding } from '@capacitor/filesystem';
 
-/** Conversations kept as files on the device. */
+import { LoggingService } from '../../platform/logging/logging.service';
+import { CacheFiles, deviceCacheFiles } from '../../platform/cache-files';
+import { Chat } from '../../store/match/match.models';
+
+/** The file calls the chat cache makes. */
+export type ChatFiles = CacheFiles;
+
+/** The device's file system as the chat cache sees it; tests swap in a fake. */
+export const CHAT_FILES = new InjectionToken<ChatFiles>('CHAT_FILES', {
+  providedIn: 'root',
+  factory: deviceCacheFiles,
+});
+
+export const CACHED_CHAT = 'CACHED-CHAT';
+
+const DIRECTORY = Directory.Cache;
+
+// Chat ids come from the back end and hub pushes: only plain names may become a path.
+const SAFE_CHAT_ID = /^[A-Za-z0-9_-]+$/;
+
+// Keeps String.fromCharCode below the engines' argument limits on long chats.
+const CHUNK = 0x8000;
+
+function pathOf(chatId: unknown): string | null {
+  return typeof chatId === 'string' && SAFE_CHAT_ID.test(chatId) ? `${CACHED_CHAT}/${chatId}` : null;
+}
+
+const unsafeId = (chatId: unknown) => new Error(`Not a chat file name: ${String(chatId)}`);
+
+/** JSON, then UTF-8 bytes, then standard Base64 without line breaks. */
+export function encodeChat(chat: Chat): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(chat));
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+/** Reverses `encodeChat`; throws on text that is not Base64, UTF-8 or a JSON object. */
+export function decodeChat(text: string): Chat {
+  const binary = atob(text);
+  const bytes = Uint8Array.from(binary, (character) => character.charCodeAt(0));
+  const chat: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  if (typeof chat !== 'object' || chat === null || Array.isArray(chat)) {
+    throw new Error('The chat file holds no chat');
+  }
+  return chat as Chat;
+}
+
+/** Conversations kept as files on the device, so opening one asks the back end only for newer messages. */
 @Injectable({ providedIn: 'root' })
 export class ChatCachingService {
-  // Chat files are written with the real-time work; until then there is nothing to empty.
-  async clearCache(): Promise<void> {
-    return;
+  private readonly files = inject(CHAT_FILES);
+  private readonly loggingService = inject(LoggingService);
+
+  /** Replaces the chat's file; failures are logged, never passed on. */
+  async storeChat(chat: Chat): Promise<void> {
+    const chatId = chat?.chatId;
+    const path = pathOf(chatId);
+    if (!path) {
+      this.loggingService.logException(unsafeId(chatId));
+      return;
+    }
+    try {
+      await this.files.deleteFile({ path, directory: DIRECTORY });
+    } catch (error) {
+      // Expected the first time a chat is stored.
+      this.loggingService.logException(error);
+      console.error(`ERROR DELETING CHAT ${chatId}: (${error})`);
+    }
+    try {
+      await this.files.writeFile({
+        path,
+        data: encodeChat(chat),
+        directory: DIRECTORY,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
+    } catch (error) {
+      this.loggingService.logException(error);
+      console.error(`ERROR WRITING CHAT ${chatId}: (${error})`);
+    }
   }
 
+  /** The cached chat, or null when there is no readable file. */
+  async loadChat(chatId: string): Promise<Chat | null> {
+    try {
+      const path = pathOf(chatId);
+      if (!path) {
+        throw unsafeId(chatId);
+      }
+      const { data } = await this.files.readFile({ path, directory: DIRECTORY, encoding: Encoding.UTF8 });
+      if (typeof data !== 'string') {
+        throw new Error('The chat file is not text');
+      }
+      return decodeChat(data);
+    } catch (error) {
+      this.loggingService.logException(error);
+      console.error('ERROR:', error);
+      return null;
+    }
+  }
+
+  /** Deletes the chat's file; a failure goes to the caller. */
+  async deleteCachedChat(chatId: string): Promise<void> {
+    const path = pathOf(chatId);
+    if (!path) {
+      throw unsafeId(chatId);
+    }
+    await this.files.deleteFile({ path, directory: DIRECTORY });
+  }
+
+  /** Empties and removes the chat folder; never fails, so a sign-out always completes. */
+  async clearCache(): Promise<void> {
+    await this.deleteFiles(CACHED_CHAT);
+    await this.deleteFolder(CACHED_CHAT);
+  }
+
+  /** Creates the chat folder; an existing one is fine. */
   async createCasheFolder(): Promise<void> {
-    return;
+    try {
+      await this.files.mkdir({ path: CACHED_CHAT, directory: DIRECTORY });
+    } catch {
+      // Usually the folder exists already; a missing one is created by the first write.
+    }
+  }
+
+  /** Removes a folder with what it holds; a missing one only gives a warning. */
+  async deleteFolder(path: string): Promise<void> {
+    try {
+      // Recursive, so that a chat written after the folder was emptied cannot keep it alive.
+      await this.files.rmdir({ path, directory: DIRECTORY, recursive: true });
+    } catch (error) {
+      console.warn(`The folder ${path} does not exist: ` + error);
+    }
+  }
+
+  /** Deletes every file of a folder; a folder that cannot be listed counts as empty. */
+  async deleteFiles(path: string): Promise<void> {
+    let names: string[];
+    try {
+      names = (await this.files.readdir({ path, directory: DIRECTORY })).files.map((file) => file.name);
+    } catch (error) {
+      console.warn(`The folder ${path} does not exist: ` + error);
+      return;
+    }
+    await Promise.all(
+      names.map(async (name) => {
+        try {
+          await this.files.deleteFile({ path: `${path}/${name}`, directory: DIRECTORY });
+        } catch (error) {
+          console.warn(`The file ${name} does not exist: ` + error);
+        }
+      }),
+    );
   }
 }
