@@ -11,6 +11,14 @@ export interface RecordedRequest {
   accountId: string | null;
 }
 
+export interface HubCall {
+  hub: 'account' | 'chat';
+  /** The member whose token opened the connection. */
+  accountId: string;
+  target: string;
+  args: unknown[];
+}
+
 export interface SeededMember {
   accountId: string;
   name: string;
@@ -78,6 +86,37 @@ export class Backend {
   /** The next `times` requests for the path answer with this status. */
   async answer(method: string, path: string, status: number, times = 1): Promise<void> {
     await this.ok(this.api.post('/__test/status', { data: { method, path, status, times } }));
+  }
+
+  async hubCalls(): Promise<HubCall[]> {
+    const response = await this.ok(this.api.get('/__test/hub-calls'));
+    return (await response.json()) as HubCall[];
+  }
+
+  async clearHubCalls(): Promise<void> {
+    await this.ok(this.api.delete('/__test/hub-calls'));
+  }
+
+  /** Sends a hub message to a member's connections; the keys named in `dates` travel as timestamps. */
+  async push(
+    hub: 'account' | 'chat',
+    accountId: string,
+    target: string,
+    args: unknown[],
+    dates: string[] = [],
+  ) {
+    const response = await this.ok(
+      this.api.post('/__test/push', { data: { hub, accountId, target, args, dates } }),
+    );
+    return ((await response.json()) as { delivered: number }).delivered;
+  }
+
+  /** Cuts a member's hub sockets as a lost network would. */
+  async dropHubConnections(hub: 'account' | 'chat', accountId: string): Promise<number> {
+    const response = await this.ok(
+      this.api.post('/__test/drop-hub-connections', { data: { hub, accountId } }),
+    );
+    return ((await response.json()) as { dropped: number }).dropped;
   }
 
   async dispose(): Promise<void> {
