@@ -1,7 +1,7 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Directory, type WriteFileResult } from '@capacitor/filesystem';
 
-import { CacheFiles, deviceCacheFiles } from '../cache-files';
+import { CacheFiles, deleteFilesIn, deviceCacheFiles, removeFolder } from '../cache-files';
 
 import { isPictureFileName } from './picture-file';
 
@@ -81,35 +81,13 @@ export class ImageCachingService {
   }
 
   /** Deletes every file of a folder; missing files and folders only give warnings. */
-  async deleteFiles(folder: string): Promise<void> {
-    let names: string[];
-    try {
-      names = (await this.files.readdir({ path: folder, directory: DIRECTORY })).files.map(
-        (file) => file.name,
-      );
-    } catch (error) {
-      console.warn(`The folder ${folder} does not exist: ` + error);
-      return;
-    }
-    await Promise.all(
-      names.map(async (name) => {
-        try {
-          await this.files.deleteFile({ path: `${folder}/${name}`, directory: DIRECTORY });
-        } catch (error) {
-          console.warn(`The file ${name} does not exist: ` + error);
-        }
-      }),
-    );
+  deleteFiles(folder: string): Promise<void> {
+    return deleteFilesIn(this.files, folder);
   }
 
   /** Removes a folder; a missing one only gives a warning. */
-  async deleteFolder(folder: string): Promise<void> {
-    try {
-      // Recursive, so that a picture written after the folder was emptied cannot keep it alive.
-      await this.files.rmdir({ path: folder, directory: DIRECTORY, recursive: true });
-    } catch (error) {
-      console.warn(`The folder ${folder} does not exist: ` + error);
-    }
+  deleteFolder(folder: string): Promise<void> {
+    return removeFolder(this.files, folder);
   }
 
   /** Downloaded data as a Base64 data URL. */

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Directory, Encoding } from '@capacitor/filesystem';
 
 import { LoggingService } from '../../platform/logging/logging.service';
-import { CacheFiles, deviceCacheFiles } from '../../platform/cache-files';
+import { CacheFiles, deleteFilesIn, deviceCacheFiles, removeFolder } from '../../platform/cache-files';
 import { Chat } from '../../store/match/match.models';
 
 /** The file calls the chat cache makes. */
@@ -130,32 +130,12 @@ export class ChatCachingService {
   }
 
   /** Removes a folder with what it holds; a missing one only gives a warning. */
-  async deleteFolder(path: string): Promise<void> {
-    try {
-      // Recursive, so that a chat written after the folder was emptied cannot keep it alive.
-      await this.files.rmdir({ path, directory: DIRECTORY, recursive: true });
-    } catch (error) {
-      console.warn(`The folder ${path} does not exist: ` + error);
-    }
+  deleteFolder(path: string): Promise<void> {
+    return removeFolder(this.files, path);
   }
 
   /** Deletes every file of a folder; a folder that cannot be listed counts as empty. */
-  async deleteFiles(path: string): Promise<void> {
-    let names: string[];
-    try {
-      names = (await this.files.readdir({ path, directory: DIRECTORY })).files.map((file) => file.name);
-    } catch (error) {
-      console.warn(`The folder ${path} does not exist: ` + error);
-      return;
-    }
-    await Promise.all(
-      names.map(async (name) => {
-        try {
-          await this.files.deleteFile({ path: `${path}/${name}`, directory: DIRECTORY });
-        } catch (error) {
-          console.warn(`The file ${name} does not exist: ` + error);
-        }
-      }),
-    );
+  deleteFiles(path: string): Promise<void> {
+    return deleteFilesIn(this.files, path);
   }
 }
