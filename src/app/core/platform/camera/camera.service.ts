@@ -2,9 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BarcodeScanner, type CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
 import { AlertController } from '@ionic/angular';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 import { LoggingService } from '../logging/logging.service';
+import { openAppSettings } from '../native/app-settings';
 
 /** The native calls behind the camera permission, kept apart so tests can replace them. */
 @Injectable({ providedIn: 'root' })
@@ -25,11 +25,8 @@ export class CameraNative {
   }
 
   /** Opens the app's page in the system settings. */
-  async openAppSettings(): Promise<void> {
-    await NativeSettings.open({
-      optionAndroid: AndroidSettings.ApplicationDetails,
-      optionIOS: IOSSettings.App,
-    });
+  openAppSettings(): Promise<void> {
+    return openAppSettings();
   }
 }
 

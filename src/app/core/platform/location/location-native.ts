@@ -6,9 +6,9 @@ import {
   type Position,
   type PositionOptions,
 } from '@capacitor/geolocation';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 import { isWeb } from '../native/platform-name';
+import { openAppSettings } from '../native/app-settings';
 
 /** The phone's location plugin and the settings opener, kept apart so tests can replace them. */
 @Injectable({ providedIn: 'root' })
@@ -30,11 +30,8 @@ export class DeviceLocation {
   }
 
   /** Opens the app's page in the system settings. */
-  async openAppSettings(): Promise<void> {
-    await NativeSettings.open({
-      optionAndroid: AndroidSettings.ApplicationDetails,
-      optionIOS: IOSSettings.App,
-    });
+  openAppSettings(): Promise<void> {
+    return openAppSettings();
   }
 }
 

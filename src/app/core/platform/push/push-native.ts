@@ -7,9 +7,9 @@ import {
   type RegistrationError,
   type Token,
 } from '@capacitor/push-notifications';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 import { isWeb } from '../native/platform-name';
+import { openAppSettings } from '../native/app-settings';
 
 /** The push plugin and the settings opener, kept apart so tests can replace them. The plugin throws on the web. */
 @Injectable({ providedIn: 'root' })
@@ -54,10 +54,7 @@ export class PushNative {
   }
 
   /** Opens the app's page in the system settings. */
-  async openAppSettings(): Promise<void> {
-    await NativeSettings.open({
-      optionAndroid: AndroidSettings.ApplicationDetails,
-      optionIOS: IOSSettings.App,
-    });
+  openAppSettings(): Promise<void> {
+    return openAppSettings();
   }
 }
