@@ -528,6 +528,7 @@ describe('REST services', () => {
       ['createFriendInviteKey', (x) => x.friend.createFriendInviteKey(), '/friend/create-invite-key'],
       ['addFriend', (x) => x.friend.addFriend('k', TypeOfFriend.Friend), '/friend/add'],
       ['sendMessage', (x) => x.chat.sendMessage('c', 'hi'), '/chat/send-message/c'],
+      ['addAppRating', (x) => x.rating.addAppRating(1, false, 'meh'), '/app/rating'],
     ])(
       '%s is never reported as done when the back end did not confirm it',
       fakeAsync((_label: string, call: (x: Services) => Observable<unknown>, url: string) => {
