@@ -102,6 +102,21 @@ test('a member with one match is asked on the 75th start', async ({ page }) => {
   expect((await backend.requests()).filter((r) => r.path === '/api/app/rating')).toEqual([]);
 });
 
+test('"Loving it" and "Write a review" send the rating and close the dialog on the web', async ({ page }) => {
+  const milan = members[1];
+  await startSignedIn(page, milan, '75');
+  const dialog = ratingDialog(page);
+  await dialog.getByRole('button', { name: 'Loving it' }).click();
+  await expect(
+    dialog.getByText('Your reviews keep our small team motivated', { exact: false }),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Write a review' }).click();
+
+  await expect(dialog).toHaveCount(0);
+  const sent = (await backend.requests()).filter((r) => r.path === '/api/app/rating');
+  expect(sent.map((r) => r.body)).toEqual([{ rating: 10, optedToGiveStoreRating: true }]);
+});
+
 test('a rating that fails keeps the dialog and the typed feedback, and can be sent again', async ({
   page,
 }) => {
