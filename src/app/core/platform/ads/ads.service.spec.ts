@@ -76,10 +76,9 @@ describe('AdsService', () => {
     ['android', 'authorized', false],
   ])('on %s already asked (%s) no explainer opens; testing mode %s', async (platform, tracking, testing) => {
     start(platform, 'prd', tracking);
-    await settle();
 
+    await vi.waitFor(() => expect(native.initialize).toHaveBeenCalledExactlyOnceWith(['device-1'], testing));
     expect(openModal).not.toHaveBeenCalled();
-    expect(native.initialize).toHaveBeenCalledExactlyOnceWith(['device-1'], testing);
   });
 
   it.each<[PlatformName, string, string, string, boolean]>([

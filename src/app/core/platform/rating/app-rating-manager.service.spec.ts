@@ -19,6 +19,9 @@ const matches = (count: number): Match[] =>
   Array.from({ length: count }, (_, i) => ({ matchId: `m${i}` }) as Match);
 
 describe('AppRatingManagerService', () => {
+  // The dialog is loaded on demand; loaded once here, a test's wait covers only the check itself.
+  beforeAll(() => import('./rating-request-modal/rating-request-modal.module'));
+
   let store: Store;
   let manager: AppRatingManagerService;
   let openModal: Mock;
@@ -47,7 +50,8 @@ describe('AppRatingManagerService', () => {
   });
 
   const starts = (count: string) => localStorage.setItem(`CapacitorStorage.${APP_USAGE_COUNT_KEY}`, count);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  const opened = () => vi.waitFor(() => expect(openModal).toHaveBeenCalled());
 
   it.each([
     [4, '74', null, false],
@@ -64,7 +68,7 @@ describe('AppRatingManagerService', () => {
     store.dispatch(loadMyMatchesSuccess({ payload: matches(count) }));
 
     await manager.init();
-    await settle();
+    await (asks ? opened() : settle());
 
     expect(openModal.mock.calls).toEqual(asks ? [[RatingRequestModalComponent, { name: 'Robin' }]] : []);
     expect(removeBanner).toHaveBeenCalledTimes(asks ? 1 : 0);
@@ -78,6 +82,7 @@ describe('AppRatingManagerService', () => {
 
     store.dispatch(addMatchSuccess({ match: { matchId: 'm5' } as Match }));
     store.dispatch(addMatchSuccess({ match: { matchId: 'm6' } as Match }));
+    await opened();
     await settle();
 
     expect(openModal).toHaveBeenCalledOnce();
@@ -87,12 +92,12 @@ describe('AppRatingManagerService', () => {
     whenNoneOpen.mockImplementation(() => new Promise<void>((resolve) => (dialogsClosed = resolve)));
     store.dispatch(loadMyMatchesSuccess({ payload: matches(5) }));
     await manager.init();
+    await vi.waitFor(() => expect(whenNoneOpen).toHaveBeenCalled());
     await settle();
-    expect(whenNoneOpen).toHaveBeenCalled();
     expect(openModal).not.toHaveBeenCalled();
 
     dialogsClosed();
-    await settle();
+    await opened();
 
     expect(openModal).toHaveBeenCalledOnce();
     expect(closeModal).not.toHaveBeenCalled();
@@ -103,6 +108,7 @@ describe('AppRatingManagerService', () => {
     await manager.init();
     await manager.init();
     store.dispatch(addMatchSuccess({ match: { matchId: 'm5' } as Match }));
+    await opened();
     await settle();
 
     expect(openModal).toHaveBeenCalledOnce();
@@ -119,7 +125,7 @@ describe('AppRatingManagerService', () => {
       store.dispatch(loadMyMatchesSuccess({ payload: matches(4) }));
     }
     await manager.init();
-    await settle();
+    await (waiting ? vi.waitFor(() => expect(whenNoneOpen).toHaveBeenCalled()) : settle());
 
     store.dispatch(logout());
     // The next member on this device already has their matches.
@@ -136,7 +142,7 @@ describe('AppRatingManagerService', () => {
   it('closes its own dialog at sign-out and leaves any other open', async () => {
     store.dispatch(loadMyMatchesSuccess({ payload: matches(5) }));
     await manager.init();
-    await settle();
+    await opened();
 
     store.dispatch(logout());
 
