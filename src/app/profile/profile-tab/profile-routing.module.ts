@@ -3,8 +3,17 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { ProfilePage } from './profile.page';
 
-// Until its pages exist, every page below this route shows the placeholder.
-const routes: Routes = [{ path: '**', component: ProfilePage }];
+const routes: Routes = [
+  {
+    path: 'edit-profile-pictures',
+    loadChildren: () =>
+      import('../pictures/edit-profile-pictures/edit-profile-pictures.module').then(
+        (m) => m.EditProfilePicturesPageModule,
+      ),
+  },
+  // Until its pages exist, every page below this route shows the placeholder.
+  { path: '**', component: ProfilePage },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],
