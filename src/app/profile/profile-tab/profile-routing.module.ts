@@ -3,8 +3,16 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { ProfilePage } from './profile.page';
 
-// Until its pages exist, every page below this route shows the placeholder.
-const routes: Routes = [{ path: '**', component: ProfilePage }];
+const routes: Routes = [
+  // The account menu and every page below it.
+  {
+    path: 'app-settings',
+    loadChildren: () =>
+      import('../settings/app-settings/app-settings.module').then((m) => m.AppSettingsPageModule),
+  },
+  // Until its pages exist, every other page below this route shows the placeholder.
+  { path: '**', component: ProfilePage },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -12,6 +12,7 @@ import { LoggingService } from '../../platform/logging/logging.service';
 import { User } from '../../session/user.model';
 import { loadDiscoveredUsers } from '../discovery/discovery.actions';
 import { addMatch } from '../match/match.actions';
+import { untilSignOut } from '../until-sign-out';
 import { logout, saveUserInLocalStorage } from '../user/user.actions';
 import { selectUser } from '../user/user.selectors';
 import * as MyProfileActions from './my-profile.actions';
@@ -198,6 +199,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.activateTemporaryIncognitoMode),
       switchMap(() =>
         this.myProfileService.setTemporaryIncognitoMode(true).pipe(
+          untilSignOut(this.actions$),
           map((payload) => MyProfileActions.activateTemporaryIncognitoModeSuccess({ payload })),
           catchError((error: unknown) =>
             this.failed(MyProfileActions.activateTemporaryIncognitoModeFailure({ error }), error),
@@ -212,8 +214,12 @@ export class MyProfileEffects {
       ofType(MyProfileActions.deactivateTemporaryIncognitoMode),
       switchMap(() =>
         this.myProfileService.setTemporaryIncognitoMode(false).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.deactivateTemporaryIncognitoModeSuccess()),
-          catchError((error: unknown) => this.failed(null, error)),
+          // The page that asked waits for an answer either way.
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.deactivateTemporaryIncognitoModeFailure({ error }), error),
+          ),
         ),
       ),
     ),
