@@ -50,7 +50,7 @@ describe('EnvSettingsPage with the real exception memory', () => {
     );
     logging.logException('Bearer secret-jwt was refused');
 
-    const blocks = Array.from(render().querySelectorAll('.exceptions li')).map(
+    const blocks = Array.from(render().querySelectorAll('.exceptions li:not(.none)')).map(
       (block) => block.textContent ?? '',
     );
 
