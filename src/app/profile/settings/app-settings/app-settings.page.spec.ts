@@ -101,7 +101,7 @@ describe('AppSettingsPage', () => {
     await vi.waitFor(() => expect(notifications.switchOn).toHaveBeenCalledOnce());
     fixture.detectChanges();
     expect(page.notificationsEnabled).toBe(false);
-    expect(row.getAttribute('aria-checked')).toBe('false');
+    expect(row.querySelector('.state')?.textContent).toBe('Off');
     fixture.destroy();
   });
 
