@@ -32,7 +32,7 @@ describe('ChangePhoneNumberService', () => {
   afterEach(() => vi.useRealTimers());
 
   it('refuses a resend for 300 s after a code, then sends one to the same number', () => {
-    service.smsVerification('+31600000001').subscribe();
+    service.smsVerification('+31600000001');
     expect(post).toHaveBeenCalledWith('/system/send-verification-sms', { phoneNumber: '+31600000001' });
     expect(service.phoneNumber).toBe('+31600000001');
 
@@ -68,12 +68,15 @@ describe('ChangePhoneNumberService', () => {
 
   it('keeps the number of the last code that went out until the next one has', () => {
     const answer = new Subject<unknown>();
-    service.smsVerification('+31600000001').subscribe();
+    service.smsVerification('+31600000001');
     post.mockReturnValue(answer);
-    service.smsVerification('+31600000002').subscribe();
+    const sent = vi.fn();
+    service.smsVerification('+31600000002').subscribe(sent);
+    expect(sent).not.toHaveBeenCalled();
     expect(service.phoneNumber).toBe('+31600000001');
     answer.next({});
     expect(service.phoneNumber).toBe('+31600000002');
+    expect(sent).toHaveBeenCalledOnce();
   });
 
   it('changes the number with the code and the given number, and keeps it in the user state', () => {

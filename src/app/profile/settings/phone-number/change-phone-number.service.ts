@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { Observable, catchError, map, of, tap, throwError } from 'rxjs';
+import { Observable, ReplaySubject, map, of } from 'rxjs';
 
 import { HttpService } from '../../../core/api/http/http.service';
 import { SmsCountdown } from '../../../core/session/sms-countdown';
@@ -36,20 +36,27 @@ export class ChangePhoneNumberService {
   }
 
   /**
-   * Starts the countdown and asks the back end to text a code once the answer is taken up. A failure shows
-   * its alert, ends the countdown and reaches the caller.
+   * Starts the countdown and sends the code request at once. The answer tells whoever wants to know
+   * whether the code went out; a failure shows its alert and ends the countdown, so a new code may be
+   * asked for straight away.
    */
   smsVerification(phoneNumber: string): Observable<unknown> {
     this.countdown.restart();
     this.requestedPhoneNumber = phoneNumber;
-    return this.httpService.post('/system/send-verification-sms', { phoneNumber }).pipe(
-      tap(() => (this.phoneNumber = phoneNumber)),
-      catchError((failure: unknown) => {
+    const answer = new ReplaySubject<unknown>(1);
+    this.httpService.post('/system/send-verification-sms', { phoneNumber }).subscribe({
+      next: (sent) => {
+        this.phoneNumber = phoneNumber;
+        answer.next(sent);
+      },
+      error: (failure: unknown) => {
         this.countdown.stop();
         void this.showCodeRequestFailed(failure);
-        return throwError(() => failure);
-      }),
-    );
+        answer.error(failure);
+      },
+      complete: () => answer.complete(),
+    });
+    return answer.asObservable();
   }
 
   /** Answers whether a new code was sent; false, without a request, while the countdown runs. */

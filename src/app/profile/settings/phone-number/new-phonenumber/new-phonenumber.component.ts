@@ -38,8 +38,8 @@ export class NewPhonenumberComponent {
           return;
         }
         this.phoneNumberChanged.emit(number);
-        // The service shows a failure itself.
-        this.changePhoneNumberService.smsVerification(number).subscribe({ error: () => undefined });
+        // The service sends it and shows a failure itself.
+        this.changePhoneNumberService.smsVerification(number);
       },
       error: (failure: unknown) => {
         this.lookingUp = false;
