@@ -3,6 +3,15 @@ import { fields, HttpError, Reply } from './http-util';
 import type { Route } from './routes';
 import { isHubName, withDates } from './signalr';
 
+/** Which requests a status override or a delay applies to, and for how many of them. */
+function requestRule(f: { method?: string | null; path: string; times?: number | null }) {
+  if (!f.path.startsWith('/')) throw new HttpError(400, "Field 'path' must start with '/'");
+  if (f.times != null && (!Number.isInteger(f.times) || f.times < 1)) {
+    throw new HttpError(400, "Field 'times' must be a positive integer");
+  }
+  return { method: f.method?.toUpperCase() ?? null, path: f.path, remaining: f.times ?? null };
+}
+
 export const controlRoutes: Route[] = [
   { method: 'GET', path: '/__test/requests', auth: false, handler: ({ store }) => store.requests },
   {
@@ -49,20 +58,11 @@ export const controlRoutes: Route[] = [
         body: 'any?',
         times: 'number?',
       });
-      if (!f.path.startsWith('/')) throw new HttpError(400, "Field 'path' must start with '/'");
+      const rule = requestRule(f);
       if (!Number.isInteger(f.status) || f.status < 200 || f.status > 599) {
         throw new HttpError(400, "Field 'status' must be an HTTP status from 200 to 599");
       }
-      if (f.times != null && (!Number.isInteger(f.times) || f.times < 1)) {
-        throw new HttpError(400, "Field 'times' must be a positive integer");
-      }
-      const override = {
-        method: f.method?.toUpperCase() ?? null,
-        path: f.path,
-        status: f.status,
-        body: f.body ?? undefined,
-        remaining: f.times ?? null,
-      };
+      const override = { ...rule, status: f.status, body: f.body ?? undefined };
       store.overrides.push(override);
       return new Reply(201, override);
     },
@@ -72,6 +72,27 @@ export const controlRoutes: Route[] = [
     path: '/__test/status',
     auth: false,
     handler: ({ store }) => void (store.overrides = []),
+  },
+  {
+    method: 'POST',
+    path: '/__test/delay',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { method: 'string?', path: 'string', ms: 'number', times: 'number?' });
+      const rule = requestRule(f);
+      if (!Number.isInteger(f.ms) || f.ms < 1 || f.ms > 60000) {
+        throw new HttpError(400, "Field 'ms' must be a whole number of milliseconds from 1 to 60000");
+      }
+      const delay = { ...rule, ms: f.ms };
+      store.delays.push(delay);
+      return new Reply(201, delay);
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/__test/delay',
+    auth: false,
+    handler: ({ store }) => void (store.delays = []),
   },
   {
     method: 'POST',
