@@ -14,6 +14,8 @@ const FOLDER = 'assets/neuralnet/social-model/';
 interface Timings {
   whole: number[];
   evaluation: number[];
+  /** The request for the vectorizer and its parsing. */
+  vectorizer: number[];
   held: number;
 }
 
@@ -22,7 +24,7 @@ async function run(texts: string[], warmUp: number): Promise<Timings> {
   const model = await loadLayersModel(`${FOLDER}model.json`);
   const evaluate = (row: number[]) =>
     tf.tidy(() => (model.predict(tf.tensor2d(row, [1, row.length])) as tf.Tensor).dataSync()[0]);
-  const timings: Timings = { whole: [], evaluation: [], held: 0 };
+  const timings: Timings = { whole: [], evaluation: [], vectorizer: [], held: 0 };
   for (let pass = 0; pass < 2; pass++) {
     const lines = pass === 0 ? texts.slice(0, warmUp) : texts;
     for (const text of lines) {
@@ -30,9 +32,12 @@ async function run(texts: string[], warmUp: number): Promise<Timings> {
       const cleaned = preprocessText(text);
       let score = 0;
       let evaluation = 0;
+      let loading = 0;
       if (cleaned !== null) {
+        const loadingStart = performance.now();
         // A new request for every check, as the app makes it; the browser answers from its cache.
         const vectorizer = (await (await fetch(`${FOLDER}vectorizer.json`)).json()) as Vectorizer;
+        loading = performance.now() - loadingStart;
         const row = transformTextToFeatures(cleaned, vectorizer);
         const evaluationStart = performance.now();
         score = evaluate(row);
@@ -43,6 +48,7 @@ async function run(texts: string[], warmUp: number): Promise<Timings> {
         timings.whole.push(whole);
         if (cleaned !== null) {
           timings.evaluation.push(evaluation);
+          timings.vectorizer.push(loading);
         }
         timings.held += score > 0.9 ? 1 : 0;
       }

@@ -5,6 +5,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
+import { cpus, loadavg } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -79,7 +80,7 @@ async function main(): Promise<void> {
             bench: (
               t: string[],
               w: number,
-            ) => Promise<{ whole: number[]; evaluation: number[]; held: number }>;
+            ) => Promise<{ whole: number[]; evaluation: number[]; vectorizer: number[]; held: number }>;
           }
         ).bench(lines, warmUp),
       [texts, WARM_UP] as const,
@@ -94,6 +95,10 @@ async function main(): Promise<void> {
     console.log(
       `evaluation alone:  median ${ms(percentile(timings.evaluation, 50))}, p95 ${ms(percentile(timings.evaluation, 95))}`,
     );
+    console.log(
+      `vectorizer fetch:  median ${ms(percentile(timings.vectorizer, 50))}, p95 ${ms(percentile(timings.vectorizer, 95))}`,
+    );
+    console.log(`machine load while measuring: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
     const folder = join(PUBLIC, 'assets/neuralnet/social-model');
     for (const name of MODEL_FILES) {
       console.log(`${name}: ${statSync(join(folder, name)).size.toLocaleString('en')} bytes`);

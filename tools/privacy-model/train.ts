@@ -51,7 +51,8 @@ function buildVectorizer(lines: CorpusLine[], personTokens: Set<string>): Vector
   const n = lines.length;
   return {
     feature_names: ranked.map(([token]) => token),
-    idf: ranked.map(([, df]) => Math.fround(Math.log((1 + n) / (1 + df)) + 1)),
+    // Seven digits, as many as a 32-bit float holds: the file stays small and parses fast.
+    idf: ranked.map(([, df]) => Number((Math.log((1 + n) / (1 + df)) + 1).toPrecision(7))),
   };
 }
 
