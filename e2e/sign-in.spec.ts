@@ -45,7 +45,7 @@ test('a member signs in with the code sent by SMS and stays signed in', async ({
   expect(codeRequests[0].body).toEqual({ phoneNumber: member.phoneNumber });
 
   await page
-    .locator('ion-input[formcontrolname="verificationCode"] input')
+    .locator('ion-input[name="verificationCode"] input')
     .fill(await backend.smsCode(member.phoneNumber));
   await page.locator('ion-button.code-login').click();
 
@@ -65,7 +65,7 @@ test('a member signs in with the code sent by SMS and stays signed in', async ({
 
 test('a wrong code empties the field and says so', async ({ page }) => {
   await enterNumber(page, national(member.phoneNumber));
-  const code = page.locator('ion-input[formcontrolname="verificationCode"] input');
+  const code = page.locator('ion-input[name="verificationCode"] input');
   await code.fill('00000');
   await page.locator('ion-button.code-login').click();
 

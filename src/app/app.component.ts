@@ -24,10 +24,10 @@ import { AppLifecycleService } from './core/platform/native/app-lifecycle.servic
 import { NetworkStatusService } from './core/platform/native/network-status.service';
 import { platformName } from './core/platform/native/platform-name';
 import { StatusBarService } from './core/platform/native/status-bar.service';
-import { AuthenticationService } from './core/session/authentication.service';
 import { LoginLinkService } from './core/session/login-link.service';
 import { BaseComponent } from './core/shell/base/base.component';
 import { SplashService } from './core/shell/splash/splash.service';
+import { AUTHENTICATION_SERVICE } from './core/shell/start-up/start-up-core.loader';
 import { deepLinkPath } from './core/shell/start-up/deep-link';
 import { isBelowMinimalVersion } from './core/shell/start-up/version-gate';
 import { selectDiscoveryState } from './core/store/discovery/discovery.selectors';
@@ -61,7 +61,7 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
   private readonly environment = inject(APP_ENVIRONMENT);
   private readonly systemService = inject(SystemService);
   private readonly loggingService = inject(LoggingService);
-  private readonly authenticationService = inject(AuthenticationService);
+  private readonly authenticationService = inject(AUTHENTICATION_SERVICE);
   private readonly loginLinkService = inject(LoginLinkService);
   private readonly appLifecycleService = inject(AppLifecycleService);
   private readonly networkStatusService = inject(NetworkStatusService);

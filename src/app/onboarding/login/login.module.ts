@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { PhoneInputModule } from '../../core/shared/phone-input/phone-input.module';
@@ -11,7 +10,6 @@ import { TermsAndConditionsModalModule } from './terms-and-conditions-modal/term
 @NgModule({
   imports: [
     CommonModule,
-    ReactiveFormsModule,
     IonicModule,
     PhoneInputModule,
     TermsAndConditionsModalModule,

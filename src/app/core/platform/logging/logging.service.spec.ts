@@ -9,6 +9,7 @@ import { AppEnvironment } from '../../../../environments/app-environment';
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
 import { environment } from '../../../../environments/environment';
 import { environment as production } from '../../../../environments/environment.prd';
+import { FirstScreenIdleService } from '../idle/first-screen-idle.service';
 import {
   CLOUD_ROLE,
   LoggingService,
@@ -60,7 +61,7 @@ function fakeSdk() {
     sent,
     configs,
     client,
-    loader: () => pending,
+    loader: vi.fn(() => pending),
     load: async (result: TelemetrySdk | Error = sdk) => {
       finish(result);
       await pending.catch(() => undefined);
@@ -75,12 +76,16 @@ describe('LoggingService', () => {
   let sdk: ReturnType<typeof fakeSdk>;
   let consoleError: Mock;
 
-  function setUp(settings: AppEnvironment = environment): { service: LoggingService; router: Router } {
+  function setUp(
+    settings: AppEnvironment = environment,
+    firstScreenIdle: Promise<void> = Promise.resolve(),
+  ): { service: LoggingService; router: Router } {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes),
         { provide: APP_ENVIRONMENT, useValue: settings },
         { provide: TELEMETRY_SDK, useValue: sdk.loader },
+        { provide: FirstScreenIdleService, useValue: { idle: firstScreenIdle } },
       ],
     });
     return { service: TestBed.inject(LoggingService), router: TestBed.inject(Router) };
@@ -154,6 +159,24 @@ describe('LoggingService', () => {
         ['trackEvent', { name: 'first' }, { a: 1 }],
         ['trackException', { exception: new Error('boom'), severityLevel: 3 }],
         ['trackEvent', { name: 'after' }],
+      ]);
+    });
+
+    it('fetches the SDK only once the first screen is shown and idle, then sends what came before', async () => {
+      let firstScreenIdle!: () => void;
+      const { service, router } = setUp(environment, new Promise((resolve) => (firstScreenIdle = resolve)));
+      service.logException(new Error('early'));
+      await router.navigateByUrl('/');
+      await sdk.load();
+      expect(sdk.loader).not.toHaveBeenCalled();
+      expect(sdk.sent).toEqual([]);
+
+      firstScreenIdle();
+      await vi.waitFor(() => expect(sdk.sent).toHaveLength(2));
+      expect(sdk.loader).toHaveBeenCalledTimes(1);
+      expect(sdk.sent).toEqual([
+        ['trackException', { exception: new Error('early'), severityLevel: undefined }],
+        ['trackPageView', { name: '/welcome', uri: `${origin}/welcome`, properties: undefined }],
       ]);
     });
 
@@ -317,6 +340,7 @@ describe('LoggingService with the real SDK', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes),
+        { provide: FirstScreenIdleService, useValue: { idle: Promise.resolve() } },
         {
           provide: TELEMETRY_SDK,
           useValue: async (): Promise<TelemetrySdk> => {

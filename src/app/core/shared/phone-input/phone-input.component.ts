@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  EventEmitter,
   Input,
+  Output,
   forwardRef,
   inject,
 } from '@angular/core';
@@ -134,7 +136,10 @@ function caretAtEnd(nativeEvent: Event | undefined): boolean {
   return input.selectionStart >= input.value.length;
 }
 
-/** International phone-number field (country choice and number) bound to one form control. */
+/**
+ * International phone-number field (country choice and number), bound to one form control or, on pages that
+ * keep @angular/forms out of their code, read through `valueChange` and `blurred`.
+ */
 @Component({
   selector: 'app-phone-input',
   templateUrl: './phone-input.component.html',
@@ -158,6 +163,9 @@ export class PhoneInputComponent implements ControlValueAccessor, Validator {
   disabled = false;
 
   @Input() placeholder?: string;
+
+  @Output() readonly valueChange = new EventEmitter<PhoneNumberValue | null>();
+  @Output() readonly blurred = new EventEmitter<void>();
 
   /** ISO 3166 alpha-2 code of the country chosen while the field is empty; unknown codes fall back to "nl". */
   @Input() set defaultCountry(code: string | null | undefined) {
@@ -194,6 +202,7 @@ export class PhoneInputComponent implements ControlValueAccessor, Validator {
       this.report();
     }
     this.onTouched();
+    this.blurred.emit();
   }
 
   onCountryChange(event: CustomEvent<SelectChangeEventDetail>): void {
@@ -266,5 +275,6 @@ export class PhoneInputComponent implements ControlValueAccessor, Validator {
     const reading = readPhoneNumber(this.text, this.country);
     this.country = reading.country;
     this.onChange(reading.value);
+    this.valueChange.emit(reading.value);
   }
 }
