@@ -52,14 +52,23 @@ function build() {
   cpSync(join(root, 'node_modules/ionicons/dist/ionicons/svg'), join(shellDir, 'svg'), { recursive: true });
 }
 
-/** Initial JS as the browser gets it: the index page's module scripts and their preloads, brotli-compressed. */
+/** Initial JS as the browser gets it: the index page's module scripts and what they import statically, brotli. */
 function initialJsBrotli(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set(
-    [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map(
-      (m) => m[1],
-    ),
-  );
+  const pending = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const files = new Set();
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (files.has(file)) continue;
+    files.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static imports only: `import(` starts a lazy chunk.
+    for (const [, imported] of code.matchAll(
+      /\b(?:import|export)\s*(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+)?\s*(?:from\s*)?["']\.\/([\w.-]+\.js)["']/g,
+    )) {
+      pending.push(imported);
+    }
+  }
   return [...files].reduce((sum, file) => sum + brotli(readFileSync(join(dir, file))).length, 0);
 }
 
