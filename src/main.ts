@@ -2,6 +2,8 @@ import { Type, enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { appRoutes } from './app/app.routes';
+import { prefetchStartRoute } from './app/core/shell/start-up/prefetch-start-route';
 import { loadStartUpCore } from './app/core/shell/start-up/start-up-core.loader';
 import { environment } from './environments/environment';
 
@@ -9,8 +11,9 @@ if (environment.env === 'prd') {
   enableProdMode();
 }
 
-// Fetched while the framework starts; the app initializer waits for it.
+// Fetched while the framework starts; the app initializer waits for it, the first page follows it.
 void loadStartUpCore().catch(() => undefined);
+prefetchStartRoute(appRoutes, window.location.pathname);
 
 /** The store inspector is a developer aid: never in production, and fetched only when one can connect. */
 function rootModule(): Promise<Type<unknown>> {

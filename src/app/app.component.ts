@@ -19,6 +19,7 @@ import {
 import { APP_ENVIRONMENT } from '../environments/app-environment.token';
 import { appRoutes } from './app.routes';
 import { SystemService } from './core/api/system/system.service';
+import { FirstScreenIdleService } from './core/platform/idle/first-screen-idle.service';
 import { LoggingService } from './core/platform/logging/logging.service';
 import { AppLifecycleService } from './core/platform/native/app-lifecycle.service';
 import { NetworkStatusService } from './core/platform/native/network-status.service';
@@ -67,6 +68,7 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly statusBarService = inject(StatusBarService);
   private readonly splashService = inject(SplashService);
+  private readonly firstScreenIdle = inject(FirstScreenIdleService);
 
   private readonly discovery$ = this.store.select(selectDiscoveryState);
   private readonly minimalFrontendVersion$ = this.store.select(selectMinimalFrontendVersion);
@@ -195,9 +197,10 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
   }
 
   private async listenToNetworkStatus(): Promise<void> {
-    // Offline, the web build could no longer fetch the alert's code: it is fetched while still online.
-    void this.alertController
-      .create({})
+    // Offline, the web build could no longer fetch the alert's code: it is fetched while still online, once
+    // the first screen is shown.
+    void this.firstScreenIdle.idle
+      .then(() => this.alertController.create({}))
       .then((alert) => alert.remove())
       .catch((error: unknown) => console.error('Preparing the network alert failed', error));
     this.networkListener = await this.networkStatusService.addStatusListener((status) =>

@@ -10,24 +10,72 @@ import { filter, firstValueFrom } from 'rxjs';
 
 /** Longest wait for an idle moment: a page that is never idle still gets its later work done. */
 const IDLE_TIMEOUT_MS = 2000;
+/** Longest wait for the first screen's controls; one that never hydrates must not hold the later work back. */
+const HYDRATION_TIMEOUT_MS = 5000;
 
-/** Resolves at the browser's next idle moment (a short timeout where there is no idle callback). */
+/** An idle moment this long (of the 50 ms a browser offers at most) means no frame or task is waiting. */
+const QUIET_MS = 40;
+
+/**
+ * Resolves at the browser's next quiet idle moment, or after `IDLE_TIMEOUT_MS` at the latest (a short
+ * timeout where there is no idle callback).
+ */
 export function nextIdle(zone?: NgZone): Promise<void> {
   return new Promise((resolve) => {
-    const run = () => {
-      if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-      } else {
+    const started = performance.now();
+    const wait = () => {
+      if (typeof requestIdleCallback !== 'function') {
         setTimeout(resolve, 1);
+        return;
       }
+      requestIdleCallback(
+        (deadline) => {
+          const waited = performance.now() - started;
+          if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || waited > IDLE_TIMEOUT_MS) {
+            resolve();
+          } else {
+            wait();
+          }
+        },
+        { timeout: IDLE_TIMEOUT_MS },
+      );
     };
     // Outside the zone: waiting must not trigger change detection.
     if (zone) {
-      zone.runOutsideAngular(run);
+      zone.runOutsideAngular(wait);
     } else {
-      run();
+      wait();
     }
   });
+}
+
+/**
+ * The first screen is shown once its page is in the outlet, no longer held invisible for its entry, and every
+ * control of the kit on it has hydrated (its code fetched and run): until then the browser works on what the
+ * member is about to see.
+ */
+function controlsHydrated(zone: NgZone): Promise<void> {
+  const started = performance.now();
+  const nextFrame = (next: () => void) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(next) : setTimeout(next, 16);
+  const pending = () =>
+    document.querySelector('ion-router-outlet > .ion-page') === null ||
+    document.querySelector('.ion-page-invisible') !== null ||
+    Array.from(document.querySelectorAll('body *')).some(
+      (element) => element.localName.startsWith('ion-') && !element.classList.contains('hydrated'),
+    );
+  return new Promise((resolve) =>
+    zone.runOutsideAngular(() => {
+      const check = () => {
+        if (!pending() || performance.now() - started > HYDRATION_TIMEOUT_MS) {
+          resolve();
+        } else {
+          nextFrame(check);
+        }
+      };
+      nextFrame(check);
+    }),
+  );
 }
 
 function pageLoaded(): Promise<void> {
@@ -39,7 +87,7 @@ function pageLoaded(): Promise<void> {
 
 /**
  * Work that the first screen does not need (the telemetry SDK, the pages a member may open next) waits for
- * this: the first navigation has settled, the page has loaded and the browser is idle.
+ * this: the first navigation has settled, its screen is shown, the page has loaded and the browser is idle.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenIdleService {
@@ -59,6 +107,9 @@ export class FirstScreenIdleService {
     );
     // Built after the first screen was shown, it only waits for the page and an idle moment.
     const firstNavigation = router.navigated ? Promise.resolve() : firstValueFrom(settled);
-    this.idle = firstNavigation.then(pageLoaded).then(() => nextIdle(this.zone));
+    this.idle = firstNavigation
+      .then(() => controlsHydrated(this.zone))
+      .then(pageLoaded)
+      .then(() => nextIdle(this.zone));
   }
 }
