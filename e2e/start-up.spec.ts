@@ -40,6 +40,8 @@ test('a minimal version above the build sends the app to the update notice', asy
 test('losing the network shows the system alert', async ({ page, context }) => {
   await page.goto('/welcome');
   await expect(page.locator('app-welcome')).toBeVisible();
+  // The alert's code is fetched once the first screen is shown and the browser is idle.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('System');
