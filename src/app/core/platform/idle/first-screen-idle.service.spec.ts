@@ -15,12 +15,18 @@ describe('FirstScreenIdleService', () => {
     TestBed.configureTestingModule({
       providers: [provideRouter([{ path: 'welcome', component: FirstPage }])],
     });
+    // The kit's controls are custom elements; one that only Angular renders is not, and never hydrates.
+    for (const tag of ['ion-router-outlet', 'ion-button']) {
+      if (!customElements.get(tag)) {
+        customElements.define(tag, class extends HTMLElement {});
+      }
+    }
     let idle = false;
     void TestBed.inject(FirstScreenIdleService).idle.then(() => (idle = true));
     const outlet = document.createElement('ion-router-outlet');
     const button = document.createElement('ion-button');
     button.classList.add('ion-page');
-    outlet.append(button);
+    outlet.append(button, document.createElement('ion-tabs'));
     document.body.append(outlet);
 
     await TestBed.inject(Router).navigateByUrl('/welcome');

@@ -62,7 +62,11 @@ function controlsHydrated(zone: NgZone): Promise<void> {
     document.querySelector('ion-router-outlet > .ion-page') === null ||
     document.querySelector('.ion-page-invisible') !== null ||
     Array.from(document.querySelectorAll('body *')).some(
-      (element) => element.localName.startsWith('ion-') && !element.classList.contains('hydrated'),
+      (element) =>
+        element.localName.startsWith('ion-') &&
+        // Tags that only the kit's Angular side renders (ion-tabs) never hydrate.
+        customElements.get(element.localName) !== undefined &&
+        !element.classList.contains('hydrated'),
     );
   return new Promise((resolve) =>
     zone.runOutsideAngular(() => {
