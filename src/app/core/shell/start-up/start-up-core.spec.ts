@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { AlertController, ModalController } from '@ionic/angular';
 import { EffectsModule } from '@ngrx/effects';
 import { Store, StoreModule } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
@@ -33,6 +34,9 @@ describe('the start-up core, set up as the app initializer does', () => {
         provideHttpClientTesting(),
         { provide: APP_ENVIRONMENT, useValue: { ...environment, apiBaseUrl: api } },
         { provide: LoggingService, useValue: { logException: vi.fn(), logEvent: vi.fn() } },
+        // The kit's dialogs are not started in unit tests; building the services only asks for them.
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: AlertController, useValue: { create: vi.fn() } },
       ],
     });
     await TestBed.runInInjectionContext(() => startStore());
