@@ -72,6 +72,27 @@ export class Backend {
     return user;
   }
 
+  /** A new account made the way the wizard makes it; the requests it took are forgotten. */
+  async register(account: {
+    name: string;
+    phoneNumber: string;
+    dateOfBirthUtc: string;
+    genderId: number;
+    sexualityId: number;
+    genderPreferencesIds: number[];
+  }): Promise<Record<string, unknown>> {
+    await this.ok(
+      this.api.post('/api/system/send-verification-sms', { data: { phoneNumber: account.phoneNumber } }),
+    );
+    const smsVerificationCode = await this.smsCode(account.phoneNumber);
+    const response = await this.ok(
+      this.api.post('/api/register/new-passwordless-account', { data: { smsVerificationCode, ...account } }),
+    );
+    const user = (await response.json()) as Record<string, unknown>;
+    await this.ok(this.api.delete('/__test/requests'));
+    return user;
+  }
+
   /** The newest SMS code the back end sent to a number. */
   async smsCode(phoneNumber: string): Promise<string> {
     const response = await this.ok(this.api.get('/__test/sms-codes'));

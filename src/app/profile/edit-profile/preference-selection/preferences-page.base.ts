@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Actions } from '@ngrx/effects';
 import { MemoizedSelector, Store } from '@ngrx/store';
@@ -31,7 +31,6 @@ interface Loaded {
 }
 
 /** The member's own preferences of one kind, chosen with chips and saved together with the other kind's. */
-@Directive()
 export abstract class PreferencesPageBase extends BaseComponent {
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
