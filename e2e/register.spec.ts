@@ -71,7 +71,9 @@ test('a new member walks the wizard and the registration carries numeric ids and
   await page.locator('app-your-phonenumber ion-button.next').click();
 
   await expect(page.getByText(`Please enter the 5 digit code sent to ${newNumber}`)).toBeVisible();
-  await page.locator('app-verify-phonenumber ion-input input').fill(await backend.smsCode(newNumber));
+  await page
+    .locator('app-verify-phonenumber app-sms-code-entry ion-input input')
+    .fill(await backend.smsCode(newNumber));
   await page.locator('app-verify-phonenumber ion-button.verify').click();
 
   // A new account has no pictures: onboarding starts with them.

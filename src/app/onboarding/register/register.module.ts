@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { PhoneInputModule } from '../../core/shared/phone-input/phone-input.module';
 import { DateOfBirthModule } from '../../profile/edit-profile/date-of-birth/date-of-birth.module';
+import { SmsCodeEntryModule } from '../sms-code/sms-code-entry.module';
 import { AboutYouComponent } from './about-you/about-you.component';
 import { RegisterGenderPreferencesComponent } from './gender-preferences/register-gender-preferences.component';
 import { IntroComponent } from './intro/intro.component';
@@ -21,6 +22,7 @@ import { YourPhoneNumberComponent } from './your-phonenumber/your-phonenumber.co
     IonicModule,
     PhoneInputModule,
     DateOfBirthModule,
+    SmsCodeEntryModule,
     RegisterPageRoutingModule,
   ],
   declarations: [
