@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Actions } from '@ngrx/effects';
 import { MemoizedSelector, Store } from '@ngrx/store';
-import { combineLatest, filter, firstValueFrom, map, takeUntil } from 'rxjs';
+import { Subscription, combineLatest, filter, firstValueFrom, map, takeUntil } from 'rxjs';
 
 import { failureText } from '../../../core/api/http/failure';
 import { MyProfileService } from '../../../core/api/my-profile/my-profile.service';
@@ -44,6 +44,8 @@ export abstract class PreferencesPageBase extends BaseComponent {
   selectedIds: number[] = [];
   saving = false;
   private loaded: Loaded | null = null;
+  /** The listener of the current entry; a page kept in the stack is entered again without being made anew. */
+  private entry: Subscription | null = null;
 
   /** The profile, the static data and the offered list, once both slices are loaded, and at every change after. */
   private readonly loaded$ = () =>
@@ -62,7 +64,8 @@ export abstract class PreferencesPageBase extends BaseComponent {
 
   ionViewWillEnter(): void {
     this.workingList = null;
-    this.loaded$()
+    this.entry?.unsubscribe();
+    this.entry = this.loaded$()
       .pipe(takeUntil(this.ngUnsubscribe))
       .subscribe((loaded) => {
         this.loaded = loaded;
