@@ -19,8 +19,6 @@ test('the "I am" page saves its toggles with the member\'s "I like to" preferenc
 }) => {
   const [member] = await backend.members();
   const user = await backend.signIn(member);
-  const stored = (user['profile'] as { preferences: { preferenceId: number; prefixIAm: boolean }[] })
-    .preferences;
   await storeMember(page, user);
 
   await page.goto('/tabs/profile/edit-profile/preferences-i-am');
