@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import { Backend } from './support/backend';
 import { storeMember } from './support/stored-member';
@@ -27,32 +27,46 @@ async function newMember() {
   });
 }
 
-function chip(page: import('@playwright/test').Page, name: string) {
+function chip(page: Page, name: string) {
   return page.locator('app-select-chip ion-chip', { hasText: name });
 }
 
-test('preferences in two phases, location, rules and terms end on the discover tab', async ({
+const PICTURE = 'public/assets/images/welcome-small.png';
+
+async function uploadPicture(page: Page, slot: number): Promise<void> {
+  const card = page.locator('app-add-photos app-photo-card').nth(slot);
+  await card.locator('input[type="file"]').setInputFiles(PICTURE);
+  const upload = page.locator('ion-modal.crop-dialog ion-button', { hasText: 'Upload photo' });
+  await expect(upload).toBeEnabled();
+  await upload.click();
+  await expect(card.locator('img')).toBeVisible();
+}
+
+test('two photos, preferences in two phases, location, rules and terms end on the discover tab', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 52.37, longitude: 4.9 });
   const user = await newMember();
-  await storeMember(
-    page,
-    user,
-    {
-      addPhotos: true,
-      addPreferences: false,
-      acceptGeo: false,
-      acceptNotifications: false,
-      acceptSocialRules: false,
-      acceptTaC: false,
-    },
-    { once: true },
-  );
+  await storeMember(page, user, {}, { once: true });
 
   await page.goto('/');
+  await expect(page).toHaveURL(/\/register\/add-photos$/);
+  const guidelines = page.locator('app-photo-guidelines-modal');
+  await expect(guidelines.getByText('Profile Photo Guidelines for Mirthwave')).toBeVisible();
+  await guidelines.getByRole('button', { name: 'Close' }).click();
+  await expect(guidelines).toHaveCount(0);
+
+  await uploadPicture(page, 0);
+  await page.locator('app-add-photos ion-button.continue').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Please include at least 2 pictures');
+  await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+  await uploadPicture(page, 1);
+  const uploads = (await backend.requests()).filter((r) => r.path === '/api/my-profile/upload-picture');
+  expect(uploads).toHaveLength(2);
+  await page.locator('app-add-photos ion-button.continue').click();
+
   await expect(page).toHaveURL(/\/register\/preferences$/);
   await expect(page.getByRole('heading', { name: 'I am' })).toBeVisible();
   await chip(page, 'Switch').click();

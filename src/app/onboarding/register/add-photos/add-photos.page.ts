@@ -4,7 +4,7 @@ import { Actions } from '@ngrx/effects';
 import { ActionSheetController } from '@ionic/angular';
 import { Observable, firstValueFrom, map } from 'rxjs';
 
-import { ProfilePictureResponse } from '../../../core/api/my-profile/my-profile-api.models';
+import { ProfilePictureResponse } from '../../../profile/pictures/photo-card/profile-picture-response';
 import { MyProfileService } from '../../../core/api/my-profile/my-profile.service';
 import { CameraService } from '../../../core/platform/camera/camera.service';
 import { LoggingService } from '../../../core/platform/logging/logging.service';
@@ -39,6 +39,12 @@ export class AddPhotosPage extends BaseComponent implements OnInit {
   private readonly loggingService = inject(LoggingService);
 
   profilePictures: Slots<ProfilePictureResponse> = emptySlots();
+  /**
+   * Which card shows each slot. A card that is filled keeps its key, so the card that just uploaded is not
+   * destroyed while its crop dialog is still closing; keys travel with moved pictures.
+   */
+  slotKeys: number[] = this.profilePictures.map((_, index) => index);
+  private nextKey = this.slotKeys.length;
   /** A delete or move waiting for its answer; another one waits until it is done. */
   busy = false;
 
@@ -61,6 +67,10 @@ export class AddPhotosPage extends BaseComponent implements OnInit {
 
   onProfilePictureAdd(picture: ProfilePictureResponse): void {
     this.profilePictures = placed(this.profilePictures, picture);
+  }
+
+  trackSlot(index: number): number {
+    return this.slotKeys[index];
   }
 
   async onProfilePictureEdit(slot: number): Promise<void> {
@@ -108,6 +118,7 @@ export class AddPhotosPage extends BaseComponent implements OnInit {
       const to = moveTarget(this.profilePictures, from, direction);
       if (to !== null) {
         this.profilePictures = moved(this.profilePictures, from, to);
+        this.slotKeys = moved(this.slotKeys, from, to);
       }
     }
   }
@@ -122,6 +133,7 @@ export class AddPhotosPage extends BaseComponent implements OnInit {
     const index = this.indexOf(picture);
     if (done && index >= 0) {
       this.profilePictures = removed(this.profilePictures, index);
+      this.slotKeys = [...this.slotKeys.slice(0, index), ...this.slotKeys.slice(index + 1), this.nextKey++];
     }
   }
 
@@ -132,10 +144,6 @@ export class AddPhotosPage extends BaseComponent implements OnInit {
     }
     await this.onboardingStateService.setState(OnboardingStep.addPhotos);
     await this.router.navigateByUrl('/register/preferences');
-  }
-
-  trackSlot(index: number, picture: ProfilePictureResponse | null): string {
-    return picture?.profilePictureId ?? `empty-${index}`;
   }
 
   private indexOf(picture: ProfilePictureResponse): number {

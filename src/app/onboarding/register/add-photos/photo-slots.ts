@@ -28,10 +28,10 @@ export function moveTarget<T>(slots: Slots<T>, index: number, direction: MoveDir
   return index >= 0 && target >= 0 && target < slots.length && slots[target] !== null ? target : null;
 }
 
-export function moved<T>(slots: Slots<T>, from: number, to: number): Slots<T> {
-  const next = [...slots];
-  const [picture] = next.splice(from, 1);
-  next.splice(to, 0, picture);
+export function moved<T>(list: T[], from: number, to: number): T[] {
+  const next = [...list];
+  const [entry] = next.splice(from, 1);
+  next.splice(to, 0, entry);
   return next;
 }
 
