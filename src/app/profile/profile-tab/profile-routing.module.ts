@@ -1,6 +1,7 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { APP_ENVIRONMENT } from '../../../environments/app-environment.token';
 import { ProfilePage } from './profile.page';
 
 const routes: Routes = [
@@ -16,6 +17,22 @@ const routes: Routes = [
     loadChildren: () =>
       import('../edit-profile/preferences-i-like-to/preferences-i-like-to.module').then(
         (m) => m.PreferencesILikeToPageModule,
+      ),
+  },
+  {
+    path: 'edit-profile-pictures',
+    loadChildren: () =>
+      import('../pictures/edit-profile-pictures/edit-profile-pictures.module').then(
+        (m) => m.EditProfilePicturesPageModule,
+      ),
+  },
+  {
+    // The browser tests' stand-in for the pages that place the profile view; never in production.
+    path: 'harness/:accountId',
+    canMatch: [() => inject(APP_ENVIRONMENT).env !== 'prd'],
+    loadChildren: () =>
+      import('../../discovery/profile-view/harness/profile-view-harness.module').then(
+        (m) => m.ProfileViewHarnessPageModule,
       ),
   },
   // Until its pages exist, every other page below this route shows the placeholder.
