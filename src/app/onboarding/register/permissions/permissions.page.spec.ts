@@ -99,7 +99,7 @@ describe('PermissionsPage', () => {
       flushMicrotasks();
       expect(logLocation).toHaveBeenCalledTimes(1);
       expect(page.locationLoggingAllowed).toBe(false);
-      expect(alert).toHaveBeenCalledWith('Location', 'Your location could not be found. Please try again.');
+      expect(alert).toHaveBeenCalledWith('Location', 'We could not get your location. Please try again.');
       discardPeriodicTasks();
     }),
   );

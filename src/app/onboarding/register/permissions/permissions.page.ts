@@ -78,7 +78,7 @@ export class PermissionsPage extends BaseComponent implements OnInit {
     // A failed attempt leaves the toggle off until the member tries again: the step never retries by itself.
     this.setLocationToggle(sent);
     if (!sent && (await this.userLocationLoggerService.checkPermission().catch(() => false))) {
-      await this.overlayService.alert('Location', 'Your location could not be found. Please try again.');
+      await this.overlayService.alert('Location', 'We could not get your location. Please try again.');
     }
   }
 
