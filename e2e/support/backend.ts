@@ -88,6 +88,19 @@ export class Backend {
     await this.ok(this.api.post('/__test/status', { data: { method, path, status, times } }));
   }
 
+  /** The next `times` requests for the path are held back `ms` before they are handled. */
+  async delay(method: string, path: string, ms: number, times = 1): Promise<void> {
+    await this.ok(this.api.post('/__test/delay', { data: { method, path, ms, times } }));
+  }
+
+  /** A REST call made as that member, outside the app (to set the scene of a test). */
+  async callAs(member: SeededMember, method: 'GET' | 'POST', path: string, data?: unknown): Promise<void> {
+    await this.ok(
+      this.api.fetch(path, { method, data, headers: { Authorization: `Bearer ${member.token}` } }),
+    );
+    await this.ok(this.api.delete('/__test/requests'));
+  }
+
   async hubCalls(): Promise<HubCall[]> {
     const response = await this.ok(this.api.get('/__test/hub-calls'));
     return (await response.json()) as HubCall[];
