@@ -83,6 +83,31 @@ test('a drag of exactly 120 px glides back and votes nothing; 121 px to the righ
   });
 });
 
+test('a Like on a member who liked Sanne celebrates the match before the vote is answered', async ({
+  page,
+}) => {
+  await openDiscover(page);
+  await tapVote(page, 'Dislike');
+  await expect(topCard(page)).toContainText('Jasmijn');
+  await backend.delay('POST', '/api/match/vote', 3000);
+  let answered = false;
+  void page.waitForResponse('**/api/match/vote').then(() => (answered = true));
+
+  await topCard(page).getByRole('button', { name: 'Like', exact: true }).click();
+  await expect(page.getByText('Congratulations!')).toBeVisible();
+  await expect(page.getByText("You're a match with Jasmijn")).toBeVisible();
+  expect(answered).toBe(false);
+
+  // Once the answer says it is a match, the match is fetched into the matches list.
+  const jasmijn = byName('Jasmijn');
+  await expect
+    .poll(async () => (await backend.requests()).map((r) => r.path), { timeout: 8000 })
+    .toContain(`/api/match/${jasmijn.accountId}`);
+  await page.getByRole('button', { name: 'Keep Swiping' }).click();
+  await expect(page.getByText('Congratulations!')).toHaveCount(0);
+  await expect(topCard(page)).toContainText('Femke');
+});
+
 test('the fourth vote opens the community dialog once; after a reload it stays away', async ({ page }) => {
   await openDiscover(page);
   for (let vote = 1; vote <= 3; vote++) {
@@ -116,15 +141,17 @@ test('voting every card away shows the spinner with its countdown, then the empt
   );
   await openDiscover(page);
   await backend.delay('GET', '/api/discover', 2500);
-  for (let vote = 1; vote <= 4; vote++) {
-    await tapVote(page, vote % 2 ? 'Dislike' : 'Like');
+  // Ruben and Jasmijn liked Sanne: a Like on them would celebrate a match first.
+  for (const label of ['Dislike', 'Dislike', 'Like', 'Ultra like'] as const) {
+    await tapVote(page, label);
   }
   await expect(topCard(page)).toContainText('Kim');
   await expect(topCard(page).getByRole('img', { name: 'No pictures yet' })).toBeVisible();
   await topCard(page).getByRole('button', { name: 'Dislike', exact: true }).click();
 
   await expect(page.locator('ion-spinner[name="dots"]')).toBeVisible();
-  await expect(page.locator('.loading__countdown')).toHaveText(/^\d+$/);
+  // The reload counts down from 10 again.
+  await expect(page.locator('.loading__countdown')).toHaveText(/^(10|9|8)$/);
   await expect(page.getByText('No one around you?')).toBeVisible({ timeout: 5000 });
   await expect(page.getByRole('button', { name: 'Or automatically widen search' })).toBeVisible();
   const kim = byName('Kim');
@@ -133,7 +160,6 @@ test('voting every card away shows the spinner with its countdown, then the empt
     voteType: -1,
     onProfilePictureIdWhenVoted: '9271e7e5-69cd-4165-b577-9d56615752c2',
   });
-  expect(await page.screenshot()).toBeTruthy();
 });
 
 test('widening the search saves the default filters three times over and reloads discovery', async ({

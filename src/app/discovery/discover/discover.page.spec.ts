@@ -34,6 +34,7 @@ import { DiscoverPage, NO_PICTURE_ID } from './discover.page';
 import { DiscoverStackService } from './discover-stack.service';
 import { incognitoTimeLeft } from './temporary-incognito-mode/temporary-incognito-mode.component';
 import { card } from './testing/discover-fixtures';
+import { NewMatchComponent } from '../profile-view/new-match/new-match.component';
 
 interface FakeGesture {
   config: GestureConfig;
@@ -50,6 +51,7 @@ describe('DiscoverPage', () => {
   let answers: Subject<VoteResult>[];
   let vote: Mock<(vote: Vote) => Observable<VoteResult>>;
   let openModal: Mock;
+  let modalCreate: Mock;
   let logException: Mock;
   let alertCreate: Mock;
   let updateGenderPreference: Mock;
@@ -66,6 +68,7 @@ describe('DiscoverPage', () => {
       return answer;
     });
     openModal = vi.fn(() => new Promise(() => undefined));
+    modalCreate = vi.fn(async () => ({ present: async () => undefined }));
     logException = vi.fn();
     alertCreate = vi.fn(async () => ({ present: async () => undefined }));
     updateGenderPreference = vi.fn(() => of(null));
@@ -96,7 +99,7 @@ describe('DiscoverPage', () => {
         { provide: UserLocationLoggerService, useValue: { logLocation: vi.fn(async () => true) } },
         { provide: LoggingService, useValue: { logException } },
         { provide: ModalService, useValue: { openModal } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ModalController, useValue: { create: modalCreate } },
         { provide: AlertController, useValue: { create: alertCreate } },
         {
           provide: ImageCachingService,
@@ -322,6 +325,42 @@ describe('DiscoverPage', () => {
       expect(vote).toHaveBeenCalledTimes(2);
     });
 
+    it.each([
+      [{ hasLikedYou: true }, VoteType.Like, 'Like', true],
+      [{ hasUltraLikedYou: true }, VoteType.UltraLike, 'Ultra like', true],
+      [{ hasLikedYou: true }, VoteType.Dislike, 'Dislike', false],
+      [{}, VoteType.Like, 'Like', false],
+    ])('a card %j voted %i celebrates the match before the answer: %s', (liked, _voteType, label, opens) => {
+      open([card('P1', ['P1-a', 'P1-b'], liked), card('P2')]);
+      tapVote('P1', label);
+      expect(answers).toHaveLength(1);
+      if (opens) {
+        expect(modalCreate).toHaveBeenCalledWith({
+          component: NewMatchComponent,
+          animated: false,
+          keyboardClose: true,
+          componentProps: {
+            discoveredUser: { name: 'Name P1', imageUrl: 'https://cdn.example.com/P1-a_300.jpg' },
+          },
+        });
+      } else {
+        expect(modalCreate).not.toHaveBeenCalled();
+      }
+    });
+
+    it('opens both dialogs when the fourth vote is a match', () => {
+      const cards = ['P1', 'P2', 'P3', 'P4', 'P5'].map((id) =>
+        card(id, [`${id}-a`], { hasLikedYou: id === 'P4' }),
+      );
+      open(cards);
+      ['P1', 'P2', 'P3'].forEach((id) => drag(id, -200));
+      expect(modalCreate).not.toHaveBeenCalled();
+      expect(openModal).not.toHaveBeenCalled();
+      drag('P4', 200);
+      expect(modalCreate).toHaveBeenCalledOnce();
+      expect(openModal).toHaveBeenCalledWith(CommunityFeedbackModalComponent);
+    });
+
     it('counts every vote, by drag or button, towards the community-feedback dialog', () => {
       open([card('P1'), card('P2'), card('P3'), card('P4'), card('P5')]);
       drag('P1', 200);
@@ -348,6 +387,18 @@ describe('DiscoverPage', () => {
       settle();
       expect(types().filter((t) => t === '[Discovery] Load discovered users')).toHaveLength(1);
       expect(host.querySelectorAll('app-card')).toHaveLength(1);
+    });
+
+    it('counts down from 10 again when voting the last card away reloads discovery', () => {
+      const host = open([card('P1')]);
+      vi.advanceTimersByTime(8000);
+      drag('P1', 200);
+      answers[0].next({ isMatch: false });
+      settle();
+      expect(host.querySelector('.loading__countdown')?.textContent?.trim()).toBe('10');
+      vi.advanceTimersByTime(1000);
+      fixture.detectChanges();
+      expect(host.querySelector('.loading__countdown')?.textContent?.trim()).toBe('9');
     });
 
     it.each([

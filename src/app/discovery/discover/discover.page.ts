@@ -23,8 +23,10 @@ import { Store } from '@ngrx/store';
 import {
   Subject,
   distinctUntilChanged,
+  filter,
   forkJoin,
   interval,
+  skip,
   startWith,
   switchMap,
   take,
@@ -46,6 +48,7 @@ import { BasicProfile } from '../../core/store/discovery/discovery.models';
 import {
   selectDiscoveredProfiles,
   selectDiscoveredUsersCards,
+  selectDiscoveryLoading,
   selectDiscoveryState,
 } from '../../core/store/discovery/discovery.selectors';
 import { addMatch } from '../../core/store/match/match.actions';
@@ -63,6 +66,7 @@ import {
   selectTemporaryIncognitoModeOn,
 } from '../../core/store/my-profile/my-profile.selectors';
 import { untilSignOut } from '../../core/store/until-sign-out';
+import { NewMatchComponent } from '../profile-view/new-match/new-match.component';
 import { CountdownService } from './countdown.service';
 import { DiscoverCardComponent } from './discover-card/discover-card.component';
 import { DiscoverStackService } from './discover-stack.service';
@@ -151,6 +155,17 @@ export class DiscoverPage extends BaseComponent implements OnInit {
           this.countdownService.startCountdown();
         }
       });
+    // Each load counts down from 10, also the reload after the last card was voted away.
+    this.store
+      .select(selectDiscoveryLoading)
+      .pipe(
+        skip(1),
+        distinctUntilChanged(),
+        filter(Boolean),
+        takeUntil(this.leave$),
+        takeUntil(this.ngUnsubscribe),
+      )
+      .subscribe(() => this.countdownService.startCountdown());
     this.cards$
       .pipe(
         switchMap(() => timer(GESTURE_DELAY_MS)),
@@ -313,8 +328,21 @@ export class DiscoverPage extends BaseComponent implements OnInit {
     return (pictures[pictureIndex] ?? pictures[0]).profilePictureId;
   }
 
+  /** Celebrates at once: that member already liked this one, so the vote's answer is not awaited. */
   async showIsMatchModel(profile: BasicProfile): Promise<void> {
-    void profile;
+    try {
+      const modal = await this.modalController.create({
+        component: NewMatchComponent,
+        animated: false,
+        keyboardClose: true,
+        componentProps: {
+          discoveredUser: { name: profile.name, imageUrl: profile.profilePictures?.[0]?.imageUrl ?? '' },
+        },
+      });
+      await modal.present();
+    } catch (error) {
+      this.loggingService.logException(error);
+    }
   }
 
   handleVoteError(error: unknown): void {

@@ -7,6 +7,7 @@ import { VoteType } from '../../../core/api/match/match-api.models';
 import { ImageCachingService } from '../../../core/platform/picture-cache/image-caching.service';
 import { ModalService } from '../../../core/shell/modal/modal.service';
 import { BasicProfile } from '../../../core/store/discovery/discovery.models';
+import { PrivatePictureMessageModalComponent } from '../../profile-view/private-picture-message-modal/private-picture-message-modal.component';
 import { DiscoverPageModule } from '../discover.module';
 import { card, picture } from '../testing/discover-fixtures';
 import { DiscoverCardComponent } from './discover-card.component';
@@ -109,7 +110,7 @@ describe('DiscoverCardComponent', () => {
     expect(host.textContent).toContain('Ultra Like 🔥');
   });
 
-  it('marks a private picture whatever its match flag', () => {
+  it('marks a private picture whatever its match flag and explains it on a tap', () => {
     const profile = card('P1', [], { isRecentlyCreated: true });
     profile.profilePictures = [picture('a'), { ...picture('b', true), isMatch: true }];
     const host = create(profile);
@@ -118,6 +119,8 @@ describe('DiscoverCardComponent', () => {
 
     click(host, '[aria-label="Next picture"]');
     expect(host.textContent).toContain('🔐 After match');
+    click(host, '.card__pill--private');
+    expect(openModal).toHaveBeenCalledWith(PrivatePictureMessageModalComponent);
   });
 
   it('shows a placeholder for a profile without pictures, and still votes', () => {

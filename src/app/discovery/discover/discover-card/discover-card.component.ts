@@ -15,6 +15,7 @@ import { ModalService } from '../../../core/shell/modal/modal.service';
 import { CACHED_IMG_DISCOVER } from '../../../core/platform/picture-cache/image-caching.service';
 import { BasicProfile } from '../../../core/store/discovery/discovery.models';
 import { ProfilePicture } from '../../../core/store/my-profile/my-profile.models';
+import { PrivatePictureMessageModalComponent } from '../../profile-view/private-picture-message-modal/private-picture-message-modal.component';
 import { CARD_ANIMATION_MS, CARD_KEYFRAMES, CardAnimationState } from './discover-card.animations';
 
 const ANIMATION_FOR: Record<VoteType, Exclude<CardAnimationState, ''>> = {
@@ -105,8 +106,7 @@ export class DiscoverCardComponent implements OnDestroy {
   }
 
   showPrivatePictureMessage(): void {
-    // Wired to the shared dialog once it is available.
-    void this.modalService;
+    void this.modalService.openModal(PrivatePictureMessageModalComponent);
   }
 
   onProfileClicked(): void {
