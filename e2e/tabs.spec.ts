@@ -5,6 +5,9 @@ import { storeMember } from './support/stored-member';
 
 let backend: Backend;
 
+// The discover tab asks for the location on every visit; without it an alert would cover the tab bar.
+test.use({ geolocation: { latitude: 52.3676, longitude: 4.9041 }, permissions: ['geolocation'] });
+
 test.beforeEach(async ({ page }) => {
   backend = await Backend.connect();
   await backend.reset();
