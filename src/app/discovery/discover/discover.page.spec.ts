@@ -188,7 +188,7 @@ describe('DiscoverPage', () => {
       if (voteType === null) {
         expect(vote).not.toHaveBeenCalled();
         expect(element.style.transform).toBe('');
-        expect(element.style.boxShadow).toBe('');
+        expect(element.dataset['glow']).toBeUndefined();
       } else {
         expect(vote.mock.calls[0][0]).toMatchObject({ potentialMatchAccountId: 'P1', voteType });
       }
@@ -201,9 +201,9 @@ describe('DiscoverPage', () => {
       gesture.config.onStart?.({} as never);
       gesture.config.onMove?.({ deltaX: -60 } as never);
       expect(element.style.transform).toBe('translateX(-60px) rotate(-6deg)');
-      expect(element.style.boxShadow).toContain('--ion-color-primary-rgb');
+      expect(element.dataset['glow']).toBe('left');
       gesture.config.onMove?.({ deltaX: 150 } as never);
-      expect(element.style.boxShadow).toContain('--ion-color-success-rgb');
+      expect(element.dataset['glow']).toBe('right');
       gesture.config.onEnd?.({ deltaX: 150 } as never);
       expect(element.style.transform).toBe('translateX(800px) rotate(75deg)');
     });

@@ -79,8 +79,8 @@ export const INCOGNITO_CHECK_MS = 1000;
 /** Farther than this, a released drag casts its vote. */
 export const SWIPE_VOTE_PX = 120;
 
-const GLOW_LEFT = '0 0 10px 10px rgba(var(--ion-color-primary-rgb), 0.3)';
-const GLOW_RIGHT = '0 0 10px 10px rgba(var(--ion-color-success-rgb, 45, 211, 111), 0.3)';
+/** The drag glow's side; the page styles draw it on a layer of its own that only fades, so a drag repaints nothing. */
+export type GlowSide = 'left' | 'right';
 
 /** The discover tab: the card stack, its votes, the loading countdown, the empty state and incognito. */
 @Component({
@@ -374,16 +374,18 @@ export class DiscoverPage extends BaseComponent implements OnInit {
         onStart: () => {
           dragging = true;
           element.style.transition = '';
-          element.style.boxShadow = '';
+          delete element.dataset['glow'];
         },
         onMove: (detail: GestureDetail) => {
           if (!dragging) {
             return;
           }
           const dx = detail.deltaX;
-          element.style.transition = 'box-shadow 0.5s linear';
           element.style.transform = `translateX(${dx}px) rotate(${dx / 10}deg)`;
-          element.style.boxShadow = dx < 0 ? GLOW_LEFT : GLOW_RIGHT;
+          const side: GlowSide = dx < 0 ? 'left' : 'right';
+          if (element.dataset['glow'] !== side) {
+            element.dataset['glow'] = side;
+          }
         },
         onEnd: (detail: GestureDetail) => {
           if (!dragging) {
@@ -417,7 +419,7 @@ export class DiscoverPage extends BaseComponent implements OnInit {
   private glideBack(element: HTMLElement): void {
     element.style.transition = 'all 0.5s ease-out';
     element.style.transform = '';
-    element.style.boxShadow = '';
+    delete element.dataset['glow'];
   }
 
   private saveWidenedSearch(searchSettings: SearchSettings): void {
