@@ -166,7 +166,7 @@ test('widening the search saves the default filters three times over and reloads
   page,
 }) => {
   // Only groups: nobody around Sanne is one.
-  await backend.callAs(sanne, 'POST', '/api/discover/update-gender', { genderPreferences: [5] });
+  await backend.callAs(sanne, 'POST', '/discover/update-gender', { genderPreferences: [5] });
   await page.goto('/tabs/discover');
   await expect(page.getByText('No one around you?')).toBeVisible();
 
@@ -180,11 +180,11 @@ test('widening the search saves the default filters three times over and reloads
   const paths = requests.map((r) => r.path);
   expect(paths.slice(-4, -2).sort()).toEqual([
     '/api/discover/update-desired-preferences',
-    '/api/discover/update-gender',
+    '/discover/update-gender',
   ]);
   expect(paths.slice(-2)).toEqual(['/api/discover/update-search', '/api/discover']);
   const body = (path: string) => requests.find((r) => r.path === path)?.body;
-  expect(body('/api/discover/update-gender')).toEqual({ genderPreferences: [] });
+  expect(body('/discover/update-gender')).toEqual({ genderPreferences: [] });
   expect(body('/api/discover/update-desired-preferences')).toEqual({ desiredPreferences: [] });
   expect(body('/api/discover/update-search')).toMatchObject({
     minDistance: 0,
@@ -201,7 +201,7 @@ test('widening the search saves the default filters three times over and reloads
 test('a widening whose settings save fails says "Error" and shows what the back end holds', async ({
   page,
 }) => {
-  await backend.callAs(sanne, 'POST', '/api/discover/update-gender', { genderPreferences: [5] });
+  await backend.callAs(sanne, 'POST', '/discover/update-gender', { genderPreferences: [5] });
   await page.goto('/tabs/discover');
   await expect(page.getByText('No one around you?')).toBeVisible();
   await backend.answer('POST', '/api/discover/update-search', 500);

@@ -1,6 +1,6 @@
 // Swipe benchmark (not a test): drags the top discover card away three times in headless Chromium at
 // 4x CPU slowdown and prints the frame intervals and long tasks seen meanwhile.
-// Needs a build against the local back end in dist/app/browser and free ports 8100/8101; on a shared
+// Needs the build against the local back end (`npm run build:local`) in dist/app/browser and free ports 8100/8101; on a shared
 // machine run it in its own network namespace: unshare -n bash -c 'ip link set lo up; npm run bench:swipe'.
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -45,7 +45,7 @@ const percentile = (sorted, p) =>
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 if (!existsSync('dist/app/browser/index.html')) {
-  console.error('No build in dist/app/browser: build the app against the local back end first.');
+  console.error('No build in dist/app/browser: run `npm run build:local` first.');
   process.exit(1);
 }
 

@@ -93,12 +93,18 @@ export class Backend {
     await this.ok(this.api.post('/__test/delay', { data: { method, path, ms, times } }));
   }
 
-  /** A REST call made as that member, outside the app (to set the scene of a test). */
-  async callAs(member: SeededMember, method: 'GET' | 'POST', path: string, data?: unknown): Promise<void> {
-    await this.ok(
-      this.api.fetch(path, { method, data, headers: { Authorization: `Bearer ${member.token}` } }),
+  /** Calls the REST interface as a member, to set up what a test needs; the request is forgotten. */
+  async callAs(
+    member: SeededMember,
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    data?: unknown,
+  ) {
+    const response = await this.ok(
+      this.api.fetch(`/api${path}`, { method, data, headers: { Authorization: `Bearer ${member.token}` } }),
     );
     await this.ok(this.api.delete('/__test/requests'));
+    return response;
   }
 
   async hubCalls(): Promise<HubCall[]> {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { EMPTY, Observable, catchError, map, mergeMap, of, switchMap, takeUntil, withLatestFrom } from 'rxjs';
+import { EMPTY, Observable, catchError, map, mergeMap, of, switchMap, withLatestFrom } from 'rxjs';
 
 import { FriendService } from '../../api/friend/friend.service';
 import { failureText } from '../../api/http/failure';
@@ -13,7 +13,8 @@ import { showErrorAlert } from '../../shell/alerts/error-alert';
 import { User } from '../../session/user.model';
 import { loadDiscoveredUsers } from '../discovery/discovery.actions';
 import { addMatch } from '../match/match.actions';
-import { logout, saveUserInLocalStorage } from '../user/user.actions';
+import { untilSignOut } from '../until-sign-out';
+import { saveUserInLocalStorage } from '../user/user.actions';
 import { selectUser } from '../user/user.selectors';
 import * as MyProfileActions from './my-profile.actions';
 import { FriendProfile, MyProfile, NewFriend, TypeOfFriend, isMyProfile } from './my-profile.models';
@@ -53,14 +54,12 @@ export class MyProfileEffects {
   private readonly friendService = inject(FriendService);
   private readonly loggingService = inject(LoggingService);
 
-  // A sign-out is final: nothing of the member is stored or dispatched after it.
-  private readonly logout$ = this.actions$.pipe(ofType(logout));
-
   loadMyProfile$ = createEffect(() =>
     this.actions$.pipe(
       ofType(MyProfileActions.loadMyProfile),
       switchMap(() =>
         this.myProfileService.getMyProfile().pipe(
+          untilSignOut(this.actions$),
           map((payload) =>
             isMyProfile(payload)
               ? MyProfileActions.loadMyProfileSuccess({ payload })
@@ -69,7 +68,6 @@ export class MyProfileEffects {
           catchError((error: unknown) =>
             this.failed(MyProfileActions.loadMyProfileFailure({ error }), error),
           ),
-          takeUntil(this.logout$),
         ),
       ),
     ),
@@ -82,6 +80,7 @@ export class MyProfileEffects {
       withLatestFrom(this.store.select(selectUser)),
       switchMap(([, user]) =>
         this.myProfileService.getMyProfile().pipe(
+          untilSignOut(this.actions$),
           mergeMap((payload): Action[] => {
             if (!isMyProfile(payload)) {
               return [MyProfileActions.reloadMyProfileFailure({ error: noProfile() })];
@@ -92,7 +91,6 @@ export class MyProfileEffects {
           catchError((error: unknown) =>
             this.failed(MyProfileActions.reloadMyProfileFailure({ error }), error),
           ),
-          takeUntil(this.logout$),
         ),
       ),
     ),
@@ -103,6 +101,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateMyProfile),
       switchMap(({ updateMyProfile }) =>
         this.myProfileService.updateMyProfile(updateMyProfile).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.updateMyProfileSuccess({ updateMyProfile })),
           catchError((error: unknown) =>
             this.failed(MyProfileActions.updateMyProfileFailure({ error }), error),
@@ -117,6 +116,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateMyProfileDateOfBirth),
       switchMap(({ dateOfBirth }) =>
         this.myProfileService.updateDateOfBirth(dateOfBirth).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.updateMyProfileDateOfBirthSuccess({ dateOfBirth })),
           catchError((error: unknown) =>
             this.failed(MyProfileActions.updateMyProfileDateOfBirthFailure({ error }), error),
@@ -131,6 +131,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateGender),
       switchMap(({ genderId, genderName }) =>
         this.myProfileService.updateMyGender(genderId).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.updateGenderSuccess({ genderId, genderName })),
           catchError((error: unknown) => this.failed(null, error)),
         ),
@@ -143,6 +144,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateSexuality),
       switchMap(({ sexualityId, sexualityName }) =>
         this.myProfileService.updateMySexuality(sexualityId).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.updateSexualitySuccess({ sexualityId, sexualityName })),
           catchError((error: unknown) => this.failed(null, error)),
         ),
@@ -155,6 +157,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateSearchSettings),
       switchMap(({ searchSettings }) =>
         this.myProfileService.updateSearchPreference(searchSettings).pipe(
+          untilSignOut(this.actions$),
           mergeMap(() => [
             MyProfileActions.updateSearchSettingsSuccess({ searchSettings }),
             loadDiscoveredUsers(),
@@ -173,6 +176,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateGenderPreference),
       switchMap(({ genders }) =>
         this.myProfileService.updateGenderPreference(genders.map((gender) => gender.genderId)).pipe(
+          untilSignOut(this.actions$),
           mergeMap(() => [
             MyProfileActions.updateGenderPreferenceSuccess({ genders }),
             loadDiscoveredUsers(),
@@ -188,6 +192,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.generateNewBumpIntoQrCode),
       switchMap(() =>
         this.myProfileService.generateNewBumpIntoQrCode().pipe(
+          untilSignOut(this.actions$),
           map((payload) => MyProfileActions.generateNewBumpIntoQrCodeSuccess({ payload })),
           catchError((error: unknown) =>
             this.failed(MyProfileActions.generateNewBumpIntoQrCodeFailure({ error }), error),
@@ -202,6 +207,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.activateTemporaryIncognitoMode),
       switchMap(() =>
         this.myProfileService.setTemporaryIncognitoMode(true).pipe(
+          untilSignOut(this.actions$),
           map((payload) => MyProfileActions.activateTemporaryIncognitoModeSuccess({ payload })),
           catchError((error: unknown) =>
             this.failed(MyProfileActions.activateTemporaryIncognitoModeFailure({ error }), error),
@@ -216,6 +222,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.deactivateTemporaryIncognitoMode),
       switchMap(() =>
         this.myProfileService.setTemporaryIncognitoMode(false).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.deactivateTemporaryIncognitoModeSuccess()),
           catchError((error: unknown) => this.failed(null, error)),
         ),
@@ -229,6 +236,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.addFriendInvite),
       mergeMap(({ friendInviteKey, typeOfFriend }) =>
         this.friendService.addFriend(friendInviteKey, typeOfFriend).pipe(
+          untilSignOut(this.actions$),
           mergeMap((answer): Action[] => {
             if (!isFriend(answer)) {
               return [MyProfileActions.addFriendFailure({ error: noFriend() })];
@@ -254,6 +262,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.addFriend),
       mergeMap(({ accountId }) =>
         this.friendService.getFriendProfile(accountId).pipe(
+          untilSignOut(this.actions$),
           map((answer) =>
             isFriend(answer)
               ? MyProfileActions.addFriendSuccess({ friend: newFriend(answer) })
