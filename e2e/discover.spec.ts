@@ -180,11 +180,11 @@ test('widening the search saves the default filters three times over and reloads
   const paths = requests.map((r) => r.path);
   expect(paths.slice(-4, -2).sort()).toEqual([
     '/api/discover/update-desired-preferences',
-    '/discover/update-gender',
+    '/api/discover/update-gender',
   ]);
   expect(paths.slice(-2)).toEqual(['/api/discover/update-search', '/api/discover']);
   const body = (path: string) => requests.find((r) => r.path === path)?.body;
-  expect(body('/discover/update-gender')).toEqual({ genderPreferences: [] });
+  expect(body('/api/discover/update-gender')).toEqual({ genderPreferences: [] });
   expect(body('/api/discover/update-desired-preferences')).toEqual({ desiredPreferences: [] });
   expect(body('/api/discover/update-search')).toMatchObject({
     minDistance: 0,
