@@ -1,10 +1,10 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { filter, takeUntil } from 'rxjs';
 
-import { PhoneInputComponent } from '../../core/shared/phone-input/phone-input.component';
 import { PhoneNumberValue } from '../../core/shared/phone-input/phone-input.models';
 import { ImageCachingService } from '../../core/platform/picture-cache/image-caching.service';
 import { platformName } from '../../core/platform/native/platform-name';
@@ -24,9 +24,6 @@ import {
 import { decodeLoginLink } from './login-link';
 import { LoginService } from './login.service';
 import { TermsAndConditionsModalComponent } from './terms-and-conditions-modal/terms-and-conditions-modal.component';
-
-/** A code has at least this many characters. */
-const CODE_MIN_LENGTH = 5;
 
 /** Sign-in with the account's phone number and a one-time SMS code, or with a login link. */
 @Component({
@@ -48,11 +45,13 @@ export class LoginPage extends BaseComponent implements OnInit {
   private readonly loginLinkService = inject(LoginLinkService);
   protected readonly loginService = inject(LoginService);
 
-  // Plain fields rather than @angular/forms: the forms code would land in the app's initial chunk.
-  @ViewChild(PhoneInputComponent) private phoneInput?: PhoneInputComponent;
-  mobile: PhoneNumberValue | null = null;
-  mobileTouched = false;
-  verificationCode = '';
+  readonly loginForm = new FormGroup({
+    mobile: new FormControl<PhoneNumberValue | null>(null, Validators.required),
+    verificationCode: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(5)],
+    }),
+  });
   editingPhoneNumber = true;
   phoneNumberCopy: string | null = null;
   showRemainingTimeLeftMessageBtnClicked = false;
@@ -64,16 +63,7 @@ export class LoginPage extends BaseComponent implements OnInit {
   protected readonly loginError$ = this.store.select(selectLoginError);
 
   get internationalNumber(): string | null {
-    return this.mobile?.internationalNumber ?? null;
-  }
-
-  /** Required, and a number the phone input accepts. */
-  get mobileInvalid(): boolean {
-    return !this.mobile?.valid;
-  }
-
-  get formInvalid(): boolean {
-    return this.mobileInvalid || this.verificationCode.length < CODE_MIN_LENGTH;
+    return this.loginForm.controls.mobile.value?.internationalNumber ?? null;
   }
 
   get timeLeft(): number {
@@ -86,7 +76,7 @@ export class LoginPage extends BaseComponent implements OnInit {
 
   ngOnInit(): void {
     this.hasLoginError$.pipe(filter(Boolean), takeUntil(this.ngUnsubscribe)).subscribe(() => {
-      this.verificationCode = '';
+      this.loginForm.controls.verificationCode.reset('');
       void this.showAlert('Login failed', 'Wrong phone number or code');
     });
     this.ifUrlContainsQLoginWithProvidedParameters();
@@ -98,7 +88,7 @@ export class LoginPage extends BaseComponent implements OnInit {
       .pipe(takeUntil(this.ngUnsubscribe))
       .subscribe((isAuthenticated) => {
         if (isAuthenticated) {
-          this.resetForm();
+          this.loginForm.reset({ mobile: null, verificationCode: '' });
         } else {
           void this.resetCaches();
         }
@@ -127,22 +117,14 @@ export class LoginPage extends BaseComponent implements OnInit {
     });
   }
 
-  onMobileChange(value: PhoneNumberValue | null): void {
-    this.mobile = value;
-  }
-
-  onCodeInput(value: string | null | undefined): void {
-    this.verificationCode = value ?? '';
-  }
-
-  onSubmit(event?: Event): void {
-    // The page handles the form itself: the browser must not send it.
-    event?.preventDefault();
+  onSubmit(): void {
     const number = this.internationalNumber;
-    if (this.formInvalid || !number) {
+    if (this.loginForm.invalid || !number) {
       return;
     }
-    this.store.dispatch(loginUserPasswordless({ phoneNumber: number, code: this.verificationCode }));
+    this.store.dispatch(
+      loginUserPasswordless({ phoneNumber: number, code: this.loginForm.controls.verificationCode.value }),
+    );
   }
 
   onEditNumberClicked(): void {
@@ -200,14 +182,7 @@ export class LoginPage extends BaseComponent implements OnInit {
 
   private showCodeStep(): void {
     this.editingPhoneNumber = false;
-    this.verificationCode = '';
-  }
-
-  private resetForm(): void {
-    this.mobile = null;
-    this.mobileTouched = false;
-    this.verificationCode = '';
-    this.phoneInput?.writeValue(null);
+    this.loginForm.controls.verificationCode.reset('');
   }
 
   private takeQueryParameter(): string | null {

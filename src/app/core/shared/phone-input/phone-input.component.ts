@@ -2,9 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  EventEmitter,
   Input,
-  Output,
   forwardRef,
   inject,
 } from '@angular/core';
@@ -136,10 +134,7 @@ function caretAtEnd(nativeEvent: Event | undefined): boolean {
   return input.selectionStart >= input.value.length;
 }
 
-/**
- * International phone-number field (country choice and number), bound to one form control or, on pages that
- * keep @angular/forms out of their code, read through `valueChange` and `blurred`.
- */
+/** International phone-number field (country choice and number) bound to one form control. */
 @Component({
   selector: 'app-phone-input',
   templateUrl: './phone-input.component.html',
@@ -163,9 +158,6 @@ export class PhoneInputComponent implements ControlValueAccessor, Validator {
   disabled = false;
 
   @Input() placeholder?: string;
-
-  @Output() readonly valueChange = new EventEmitter<PhoneNumberValue | null>();
-  @Output() readonly blurred = new EventEmitter<void>();
 
   /** ISO 3166 alpha-2 code of the country chosen while the field is empty; unknown codes fall back to "nl". */
   @Input() set defaultCountry(code: string | null | undefined) {
@@ -202,7 +194,6 @@ export class PhoneInputComponent implements ControlValueAccessor, Validator {
       this.report();
     }
     this.onTouched();
-    this.blurred.emit();
   }
 
   onCountryChange(event: CustomEvent<SelectChangeEventDetail>): void {
@@ -275,6 +266,5 @@ export class PhoneInputComponent implements ControlValueAccessor, Validator {
     const reading = readPhoneNumber(this.text, this.country);
     this.country = reading.country;
     this.onChange(reading.value);
-    this.valueChange.emit(reading.value);
   }
 }

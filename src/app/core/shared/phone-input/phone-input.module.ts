@@ -1,5 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { PhoneInputComponent } from './phone-input.component';
@@ -7,7 +8,7 @@ import { PhoneInputComponent } from './phone-input.component';
 /** Brings in the phone input; import it only from lazily loaded modules to keep libphonenumber-js out of the initial bundle. */
 @NgModule({
   declarations: [PhoneInputComponent],
-  imports: [CommonModule, IonicModule],
+  imports: [CommonModule, FormsModule, IonicModule],
   exports: [PhoneInputComponent],
 })
 export class PhoneInputModule {}
