@@ -365,7 +365,8 @@ describe('LoggingService with the real SDK', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const service = TestBed.inject(LoggingService);
     const router = TestBed.inject(Router);
-    await vi.waitFor(() => expect(clients).toHaveLength(1));
+    // The real SDK is a large module: on a busy machine its import takes longer than the default wait.
+    await vi.waitFor(() => expect(clients).toHaveLength(1), { timeout: 10_000 });
     // Registered after the service's initializer, so it sees what would be sent, and sends nothing.
     clients[0].addTelemetryInitializer((item) => {
       // The SDK keeps tags as named fields of an array, which JSON would drop.
@@ -434,7 +435,8 @@ describe('the login link in what the app reports', () => {
     service = TestBed.inject(LoggingService);
     TestBed.inject(AnalyticsService);
     router = TestBed.inject(Router);
-    await vi.waitFor(() => expect(clients).toHaveLength(1));
+    // The real SDK is a large module: on a busy machine its import takes longer than the default wait.
+    await vi.waitFor(() => expect(clients).toHaveLength(1), { timeout: 10_000 });
     clients[0].addTelemetryInitializer((item) => {
       items.push({ ...item, tags: { ...item.tags } } as ITelemetryItem);
       return false;
