@@ -3,15 +3,6 @@ import { fields, HttpError, Reply } from './http-util';
 import type { Route } from './routes';
 import { isHubName, withDates } from './signalr';
 
-/** Which requests a status override or a delay applies to, and for how many of them. */
-function requestRule(f: { method?: string | null; path: string; times?: number | null }) {
-  if (!f.path.startsWith('/')) throw new HttpError(400, "Field 'path' must start with '/'");
-  if (f.times != null && (!Number.isInteger(f.times) || f.times < 1)) {
-    throw new HttpError(400, "Field 'times' must be a positive integer");
-  }
-  return { method: f.method?.toUpperCase() ?? null, path: f.path, remaining: f.times ?? null };
-}
-
 export const controlRoutes: Route[] = [
   { method: 'GET', path: '/__test/requests', auth: false, handler: ({ store }) => store.requests },
   {
@@ -58,11 +49,20 @@ export const controlRoutes: Route[] = [
         body: 'any?',
         times: 'number?',
       });
-      const rule = requestRule(f);
+      if (!f.path.startsWith('/')) throw new HttpError(400, "Field 'path' must start with '/'");
       if (!Number.isInteger(f.status) || f.status < 200 || f.status > 599) {
         throw new HttpError(400, "Field 'status' must be an HTTP status from 200 to 599");
       }
-      const override = { ...rule, status: f.status, body: f.body ?? undefined };
+      if (f.times != null && (!Number.isInteger(f.times) || f.times < 1)) {
+        throw new HttpError(400, "Field 'times' must be a positive integer");
+      }
+      const override = {
+        method: f.method?.toUpperCase() ?? null,
+        path: f.path,
+        status: f.status,
+        body: f.body ?? undefined,
+        remaining: f.times ?? null,
+      };
       store.overrides.push(override);
       return new Reply(201, override);
     },
@@ -79,11 +79,19 @@ export const controlRoutes: Route[] = [
     auth: false,
     handler: ({ store, body }) => {
       const f = fields(body, { method: 'string?', path: 'string', ms: 'number', times: 'number?' });
-      const rule = requestRule(f);
-      if (!Number.isInteger(f.ms) || f.ms < 1 || f.ms > 60000) {
-        throw new HttpError(400, "Field 'ms' must be a whole number of milliseconds from 1 to 60000");
+      if (!f.path.startsWith('/')) throw new HttpError(400, "Field 'path' must start with '/'");
+      if (!Number.isInteger(f.ms) || f.ms < 1 || f.ms > 60_000) {
+        throw new HttpError(400, "Field 'ms' must be a whole number from 1 to 60000");
       }
-      const delay = { ...rule, ms: f.ms };
+      if (f.times != null && (!Number.isInteger(f.times) || f.times < 1)) {
+        throw new HttpError(400, "Field 'times' must be a positive integer");
+      }
+      const delay = {
+        method: f.method?.toUpperCase() ?? null,
+        path: f.path,
+        ms: f.ms,
+        remaining: f.times ?? null,
+      };
       store.delays.push(delay);
       return new Reply(201, delay);
     },

@@ -42,8 +42,8 @@ export interface StatusOverride {
   remaining: number | null;
 }
 
-/** Holds the answers of one route back for a while, so a test can see what shows while a request is on its way. */
-export interface Delay {
+/** Holds matching requests back before they are handled, as a slow network would. */
+export interface RequestDelay {
   method: string | null;
   path: string;
   ms: number;
@@ -99,7 +99,7 @@ export class Store {
   telemetry: unknown[] = [];
   hubCalls: HubCall[] = [];
   overrides: StatusOverride[] = [];
-  delays: Delay[] = [];
+  delays: RequestDelay[] = [];
   private byToken = new Map<string, Member>();
 
   constructor() {
@@ -175,6 +175,7 @@ export class Store {
     return null;
   }
 
+  /** The newest matching delay in ms, or 0. */
   takeDelay(method: string, path: string): number {
     for (let i = this.delays.length - 1; i >= 0; i--) {
       const d = this.delays[i];
