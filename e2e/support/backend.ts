@@ -83,9 +83,23 @@ export class Backend {
     return code;
   }
 
-  /** The next `times` requests for the path answer with this status. */
-  async answer(method: string, path: string, status: number, times = 1): Promise<void> {
-    await this.ok(this.api.post('/__test/status', { data: { method, path, status, times } }));
+  /** The next `times` requests for the path answer with this status (and this body, when given). */
+  async answer(method: string, path: string, status: number, times = 1, body?: unknown): Promise<void> {
+    await this.ok(this.api.post('/__test/status', { data: { method, path, status, times, body } }));
+  }
+
+  /** A request made as that member, as their own app would make it. */
+  async getAs<T>(member: SeededMember, path: string): Promise<T> {
+    const response = await this.ok(
+      this.api.get(path, { headers: { Authorization: `Bearer ${member.token}` } }),
+    );
+    return (await response.json()) as T;
+  }
+
+  /** The member's app was just in use: the back end counts them online. */
+  async seenNow(member: SeededMember): Promise<void> {
+    await this.getAs(member, '/api/match/my-matches');
+    await this.ok(this.api.delete('/__test/requests'));
   }
 
   async hubCalls(): Promise<HubCall[]> {
