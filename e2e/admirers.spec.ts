@@ -38,12 +38,12 @@ function votes() {
 test('admirers show as online or not; liking one makes a match and takes them off the list', async ({
   page,
 }) => {
-  await backend.seenNow(ruben);
+  // Any request of his own app counts him online.
+  await backend.callAs(ruben, 'GET', '/match/my-matches');
   const rubensPictures = (
-    await backend.getAs<{ profilePictures: { profilePictureId: string }[] }>(
-      sanne,
-      `/api/profile/${ruben.accountId}`,
-    )
+    (await (await backend.callAs(sanne, 'GET', `/profile/${ruben.accountId}`)).json()) as {
+      profilePictures: { profilePictureId: string }[];
+    }
   ).profilePictures;
 
   await page.goto('/tabs/admirers');
@@ -87,7 +87,7 @@ test('no admirers show the way to discover', async ({ page }) => {
 });
 
 test('hot profiles show their flames; a hot profile takes only an ultra-like', async ({ page }) => {
-  const hot = await backend.getAs<{ accountId: string; flames: number }[]>(sanne, '/api/hot-profile');
+  const hot = (await (await backend.callAs(sanne, 'GET', '/hot-profile')).json()) as { accountId: string }[];
   const withFlames = [
     { ...hot.find((h) => h.accountId === jasmijn.accountId), flames: 3 },
     { ...hot.find((h) => h.accountId === ruben.accountId), flames: 0 },

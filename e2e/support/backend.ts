@@ -88,20 +88,6 @@ export class Backend {
     await this.ok(this.api.post('/__test/status', { data: { method, path, status, times, body } }));
   }
 
-  /** A request made as that member, as their own app would make it. */
-  async getAs<T>(member: SeededMember, path: string): Promise<T> {
-    const response = await this.ok(
-      this.api.get(path, { headers: { Authorization: `Bearer ${member.token}` } }),
-    );
-    return (await response.json()) as T;
-  }
-
-  /** The member's app was just in use: the back end counts them online. */
-  async seenNow(member: SeededMember): Promise<void> {
-    await this.getAs(member, '/api/match/my-matches');
-    await this.ok(this.api.delete('/__test/requests'));
-  }
-
   /** Calls the REST interface as a member, to set up what a test needs; the request is forgotten. */
   async callAs(
     member: SeededMember,
