@@ -293,10 +293,10 @@ const rows: Row[] = [
   ['deactivateAccount', (s) => s.my.deactivateAccount(), 'POST', '/account/deactivate-account/', null],
   [
     'deleteAccount',
-    (s) => s.my.deleteAccount('1', '{"why":"moved"}'),
+    (s) => s.my.deleteAccount(1, '{"why":"moved"}'),
     'POST',
     '/account/delete-account/',
-    { version: '1', jsonQuestionnaire: '{"why":"moved"}' },
+    { version: 1, jsonQuestionnaire: '{"why":"moved"}' },
   ],
   [
     'togglePrivatePicture',

@@ -21,7 +21,13 @@ const routes: Routes = [
         (m) => m.ProfileViewHarnessPageModule,
       ),
   },
-  // Until its pages exist, every page below this route shows the placeholder.
+  // The account menu and every page below it.
+  {
+    path: 'app-settings',
+    loadChildren: () =>
+      import('../settings/app-settings/app-settings.module').then((m) => m.AppSettingsPageModule),
+  },
+  // Until its pages exist, every other page below this route shows the placeholder.
   { path: '**', component: ProfilePage },
 ];
 

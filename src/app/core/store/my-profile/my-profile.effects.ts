@@ -220,7 +220,10 @@ export class MyProfileEffects {
         this.myProfileService.setTemporaryIncognitoMode(false).pipe(
           untilSignOut(this.actions$),
           map(() => MyProfileActions.deactivateTemporaryIncognitoModeSuccess()),
-          catchError((error: unknown) => this.failed(null, error)),
+          // The page that asked waits for an answer either way.
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.deactivateTemporaryIncognitoModeFailure({ error }), error),
+          ),
         ),
       ),
     ),

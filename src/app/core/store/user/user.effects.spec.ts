@@ -243,6 +243,18 @@ describe('UserEffects', () => {
       expect(services['usageLog']).toHaveBeenCalledTimes(1);
     });
 
+    it('leaves push unregistered at start while the member has switched notifications off', async () => {
+      localStorage.setItem('CapacitorStorage.notificationsSwitchedOff', 'true');
+      try {
+        actions$.next(UserActions.loadUserSuccess({ user: member(profile(2)) }));
+        await vi.waitFor(() => expect(services['ratingInit']).toHaveBeenCalledTimes(1));
+        expect(services['increment']).toHaveBeenCalled();
+        expect(services['registerPush']).not.toHaveBeenCalled();
+      } finally {
+        localStorage.removeItem('CapacitorStorage.notificationsSwitchedOff');
+      }
+    });
+
     it('never holds a redirect up behind the services of an earlier one', async () => {
       // The location read can take up to 50 s, or as long as the browser's prompt stays open.
       services['logLocation'].mockReturnValue(new Promise(() => undefined));

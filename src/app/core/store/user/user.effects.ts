@@ -28,6 +28,7 @@ import { AnalyticsService } from '../../platform/analytics/analytics.service';
 import { LoggingService } from '../../platform/logging/logging.service';
 import { UserLocationLoggerService } from '../../platform/location/user-location-logger.service';
 import { AppLifecycleService } from '../../platform/native/app-lifecycle.service';
+import { NotificationSwitchService } from '../../platform/push/notification-switch.service';
 import { PushNotificationService } from '../../platform/push/push-notification.service';
 import { AppRatingManagerService } from '../../platform/rating/app-rating-manager.service';
 import { LocalAppUsageCounterService } from '../../platform/usage/local-app-usage-counter.service';
@@ -74,6 +75,7 @@ export class UserEffects {
   private readonly chatHubManagerService = inject(ChatHubManagerService);
   private readonly userLocationLoggerService = inject(UserLocationLoggerService);
   private readonly pushNotificationService = inject(PushNotificationService);
+  private readonly notificationSwitchService = inject(NotificationSwitchService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loggingService = inject(LoggingService);
   private readonly appUsageService = inject(AppUsageService);
@@ -337,7 +339,8 @@ export class UserEffects {
   }
 
   async initializePushNotifications(): Promise<void> {
-    if (await this.pushNotificationService.hasPermission()) {
+    // A member who switched notifications off is not registered again behind their back.
+    if (await this.notificationSwitchService.isOn()) {
       void this.pushNotificationService.registerPush();
     }
   }
