@@ -12,7 +12,6 @@ import { type Mock, vi } from 'vitest';
 
 import { APP_ENVIRONMENT } from '../../../environments/app-environment.token';
 import { environment } from '../../../environments/environment';
-import { Profile } from '../../core/api/profile.model';
 import { CarouselLoaderService } from '../../core/shared/carousel/carousel-loader.service';
 import { fakeCarouselLoader } from '../../core/shared/carousel/fake-carousel';
 import { LoggingService } from '../../core/platform/logging/logging.service';
@@ -35,10 +34,11 @@ export interface VotingPageHarness {
   handleError: Mock;
 }
 
-export function configureVotingPage(
+/** `selector` answers `value`: the page's profile, or whatever else it reads. */
+export function configureVotingPage<T>(
   pageModule: Type<unknown>,
-  selectProfile: MemoizedSelector<object, Profile | null>,
-  profile: Profile | null,
+  selector: MemoizedSelector<object, T>,
+  value: T,
 ): VotingPageHarness {
   const harness: VotingPageHarness = {
     actions$: new Subject<Action>(),
@@ -57,7 +57,7 @@ export function configureVotingPage(
       provideHttpClientTesting(),
       provideMockStore({
         initialState: { myProfile: loadedState(), staticData: initialStaticDataState },
-        selectors: [{ selector: selectProfile, value: profile }],
+        selectors: [{ selector, value }],
       }),
       provideMockActions(() => harness.actions$),
       { provide: APP_ENVIRONMENT, useValue: { ...environment, apiBaseUrl: API } },

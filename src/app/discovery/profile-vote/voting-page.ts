@@ -16,7 +16,7 @@ import { ProfileVoteService } from './profile-vote.service';
 export abstract class VotingPage extends BaseComponent {
   protected readonly profileVoteService = inject(ProfileVoteService);
   protected readonly store = inject(Store);
-  private readonly navController = inject(NavController);
+  protected readonly navController = inject(NavController);
 
   /** The profile on screen; votes and reports go to it. */
   protected abstract readonly profile$: Observable<Profile | null>;
