@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 
-import { Profile } from '../../../core/api/profile.model';
 import { clearSelectedHotProfile } from '../../../core/store/admirer/admirer.actions';
 import { selectSelectedHotProfile } from '../../../core/store/admirer/admirer.selectors';
 import { addMatch } from '../../../core/store/match/match.actions';
@@ -34,7 +33,7 @@ export class HotProfilePage extends VotingPage {
   }
 
   reportUser(pictureIndex: number): void {
-    this.withProfile((profile: Profile) =>
+    this.withProfile((profile) =>
       this.once(this.profileVoteService.reportThenDislike(profile, pictureIndex), () => {
         this.answeredProfile(profile.accountId, '/tabs/admirers/hot-profiles');
       }),
