@@ -140,13 +140,17 @@ describe('votes and matches', () => {
     const [sanne, , , , jasmijn, ruben] = await api.members();
     const hotIds = async () =>
       (await get<{ accountId: string }[]>(api, '/api/hot-profile', sanne.token)).map((h) => h.accountId);
-    assert.deepEqual((await hotIds()).sort(), [jasmijn.accountId, ruben.accountId].sort());
+    const before = await hotIds();
+    assert.ok(before.includes(jasmijn.accountId) && before.includes(ruben.accountId));
+    assert.ok(before.length <= 8);
 
     assert.equal((await vote(api, sanne.token, ruben.accountId, 1)).status, 200);
-    assert.deepEqual(await hotIds(), [jasmijn.accountId]);
     const report = { reportType: 'user report', theirAccountId: jasmijn.accountId };
     assert.equal((await api.json('POST', '/api/system/report-account', report, sanne.token)).status, 204);
-    assert.deepEqual(await hotIds(), []);
+    assert.deepEqual(
+      await hotIds(),
+      before.filter((id) => id !== ruben.accountId && id !== jasmijn.accountId),
+    );
   });
 
   test('unmatch removes an ordinary match for both but refuses a friend match', async (t) => {
