@@ -1,0 +1,116 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  Output,
+  SimpleChanges,
+  inject,
+} from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { KeyboardListeners, KeyboardService } from '../../../core/platform/keyboard/keyboard.service';
+import { isWeb } from '../../../core/platform/native/platform-name';
+import { toUtcWallClock } from '../../../core/shared/date/utc-date';
+import { daysOf } from '../../../core/store/match/chat-merge';
+import { Chat, ChatMessage } from '../../../core/store/match/match.models';
+
+/** One day of the conversation; `date` is the day key's instant, shown as a UTC calendar date. */
+export interface ChatDay {
+  key: string;
+  date: Date | null;
+  messages: ChatMessage[];
+}
+
+/** Day keys compare as text in day order. */
+export function chatDays(chat: Chat | null | undefined): ChatDay[] {
+  const days = daysOf(chat);
+  return Object.keys(days)
+    .sort()
+    .map((key) => {
+      const date = toUtcWallClock(key);
+      const list = days[key];
+      return {
+        key,
+        date: Number.isNaN(date.getTime()) ? null : date,
+        messages: Array.isArray(list) ? list : [],
+      };
+    });
+}
+
+/**
+ * A row key of its own for every message: the back end's id, or, for a local message still without one,
+ * its place in the day, so two pending messages never share a row.
+ */
+export function messageKey(message: ChatMessage, index: number): string {
+  return message.messageId ? `id:${message.messageId}` : `local:${index}`;
+}
+
+const SCROLL_DELAY_MS = 10;
+
+/** The conversation as day groups of bubbles, kept scrolled to the newest message. */
+@Component({
+  selector: 'app-messages',
+  templateUrl: './messages.component.html',
+  styleUrls: ['./messages.component.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly keyboardService = inject(KeyboardService);
+  private readonly keyboardListeners = new KeyboardListeners();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  @Input() chat: Chat | null = null;
+  @Output() readonly messagesChanged = new EventEmitter<void>();
+
+  protected days: ChatDay[] = [];
+  protected readonly messageKey = messageKey;
+
+  ngOnInit(): void {
+    if (isWeb()) {
+      return;
+    }
+    void this.platform.ready().then(() => {
+      if (!this.destroyed) {
+        this.keyboardListeners.add(this.keyboardService.onShown(() => this.scrollSoon()));
+      }
+    });
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['chat']) {
+      this.days = chatDays(this.chat);
+      this.scrollSoon();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.keyboardListeners.removeAll();
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  scrollToBottom(): void {
+    this.messagesChanged.emit();
+  }
+
+  trackByIndex(index: number): number {
+    return index;
+  }
+
+  /** Once the new rows are laid out. */
+  private scrollSoon(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.scrollToBottom();
+    }, SCROLL_DELAY_MS);
+    this.timers.add(timer);
+  }
+}
