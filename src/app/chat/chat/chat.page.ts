@@ -258,6 +258,30 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
     if (!match) {
       return;
     }
+    const actions = await this.actionSheetController.create({
+      header: 'Actions',
+      buttons: [
+        {
+          text: 'Report and block user',
+          role: 'destructive',
+          icon: 'warning-outline',
+          handler: () => {
+            void actions.dismiss().then(() => this.presentReportReasons(match));
+            return false;
+          },
+        },
+        { text: 'Unmatch', handler: () => void actions.onDidDismiss().then(() => this.unmatch(match)) },
+        { text: 'Cancel', role: 'cancel', icon: 'close' },
+      ],
+    });
+    await actions.present();
+  }
+
+  /**
+   * Built only when asked for, and a choice acts once its sheet has gone: an overlay shown or left over while
+   * another one closes can leave the page hidden from assistive technology.
+   */
+  private async presentReportReasons(match: Match): Promise<void> {
     const reasons = await this.actionSheetController.create({
       header:
         `To disconnect, block and remove shared chat history with ${match.userName},\n        ` +
@@ -267,28 +291,12 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
         ...REPORT_REASONS.map(({ text, key }, index): ActionSheetButton => ({
           text,
           role: index === 0 ? 'destructive' : undefined,
-          handler: () => void this.reportUser(key, match),
+          handler: () => void reasons.onDidDismiss().then(() => this.reportUser(key, match)),
         })),
         { text: 'Cancel', role: 'cancel', icon: 'close' },
       ],
     });
-    const actions = await this.actionSheetController.create({
-      header: 'Actions',
-      buttons: [
-        {
-          text: 'Report and block user',
-          role: 'destructive',
-          icon: 'warning-outline',
-          handler: () => {
-            void actions.dismiss().then(() => reasons.present());
-            return false;
-          },
-        },
-        { text: 'Unmatch', handler: () => void this.unmatch(match) },
-        { text: 'Cancel', role: 'cancel', icon: 'close' },
-      ],
-    });
-    await actions.present();
+    await reasons.present();
   }
 
   /** Reports the match the sheet was opened for; nothing is sent when that match is gone meanwhile. */
