@@ -41,6 +41,23 @@ export function chatDays(chat: Chat | null | undefined): ChatDay[] {
     });
 }
 
+export function messageCount(days: ChatDay[]): number {
+  return days.reduce((sum, day) => sum + day.messages.length, 0);
+}
+
+/** The newest `count` messages, still under their days. */
+export function newestOf(days: ChatDay[], count: number): ChatDay[] {
+  const shown: ChatDay[] = [];
+  let left = count;
+  for (let i = days.length - 1; i >= 0 && left > 0; i--) {
+    const day = days[i];
+    const messages = day.messages.length > left ? day.messages.slice(-left) : day.messages;
+    left -= messages.length;
+    shown.unshift(messages === day.messages ? day : { ...day, messages });
+  }
+  return shown;
+}
+
 /**
  * A row key of its own for every message: the back end's id, or, for a local message still without one,
  * its place in the day, so two pending messages never share a row.
@@ -50,6 +67,9 @@ export function messageKey(message: ChatMessage, index: number): string {
 }
 
 const SCROLL_DELAY_MS = 10;
+/** A long conversation opens with its newest messages; older ones are drawn as the member scrolls up. */
+export const FIRST_SHOWN = 30;
+export const SHOWN_PER_SCROLL = 100;
 
 /** The conversation as day groups of bubbles, kept scrolled to the newest message. */
 @Component({
@@ -69,8 +89,13 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
   @Input() chat: Chat | null = null;
   @Output() readonly messagesChanged = new EventEmitter<void>();
 
+  /** The days of the messages drawn. */
   protected days: ChatDay[] = [];
+  protected hasEarlier = false;
   protected readonly messageKey = messageKey;
+  private allDays: ChatDay[] = [];
+  private total = 0;
+  private shownCount = FIRST_SHOWN;
 
   ngOnInit(): void {
     if (isWeb()) {
@@ -84,8 +109,15 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['chat']) {
-      this.days = chatDays(this.chat);
+    const change = changes['chat'];
+    if (change) {
+      const sameChat = (change.previousValue as Chat | null)?.chatId === this.chat?.chatId;
+      this.allDays = chatDays(this.chat);
+      const total = messageCount(this.allDays);
+      // New messages of the same conversation add to what is drawn, so nothing drawn moves away.
+      this.shownCount = sameChat ? this.shownCount + Math.max(0, total - this.total) : FIRST_SHOWN;
+      this.total = total;
+      this.draw();
       this.scrollSoon();
     }
   }
@@ -101,8 +133,20 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
     this.messagesChanged.emit();
   }
 
+  /** The member scrolled up to the oldest drawn message. */
+  showEarlier(event: Event): void {
+    this.shownCount += SHOWN_PER_SCROLL;
+    this.draw();
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
   trackByIndex(index: number): number {
     return index;
+  }
+
+  private draw(): void {
+    this.days = this.shownCount >= this.total ? this.allDays : newestOf(this.allDays, this.shownCount);
+    this.hasEarlier = this.shownCount < this.total;
   }
 
   /** Once the new rows are laid out. */
