@@ -20,6 +20,7 @@ const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/support/local-build.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -5,6 +5,9 @@ import { storeMember } from './support/stored-member';
 
 let backend: Backend;
 
+// A granted location keeps the start's location alert off the pages.
+test.use({ geolocation: { latitude: 52.3676, longitude: 4.9041 }, permissions: ['geolocation'] });
+
 test.beforeEach(async ({ page }) => {
   backend = await Backend.connect();
   await backend.reset();
@@ -17,15 +20,6 @@ test.afterEach(async () => {
   await backend.dispose();
 });
 
-/** An in-app navigation, as a link inside the page would make it. */
-async function navigateInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-  await expect(page).toHaveURL(new RegExp(`${url.replace(/\//g, '\\/')}$`));
-}
-
 function tab(page: Page, name: string) {
   return page.locator(`ion-tab-button[tab="${name}"]`);
 }
@@ -37,16 +31,19 @@ test('the four tabs show, and a tap on a tab deep in its stack returns it to its
     await expect(tab(page, name)).toBeVisible();
   }
 
-  await tab(page, 'profile').click();
-  await expect(page).toHaveURL(/\/tabs\/profile$/);
-  await navigateInApp(page, '/tabs/profile/app-settings');
-  await navigateInApp(page, '/tabs/profile/app-settings/incognito');
+  // The settings are the profile tab's root here; two pages of the deletion funnel go on top.
+  await page.goto('/tabs/profile/app-settings');
+  await page.locator('app-app-settings ion-item.delete').click();
+  await expect(page).toHaveURL(/\/tabs\/profile\/app-settings\/incognito\?delete=true$/);
+  await page.locator('app-incognito button.continue').click();
+  await expect(page).toHaveURL(/\/tabs\/profile\/app-settings\/deactivate\?delete=true$/);
 
   await tab(page, 'discover').click();
   await expect(page).toHaveURL(/\/tabs\/discover$/);
 
   await tab(page, 'profile').click();
-  await expect(page).toHaveURL(/\/tabs\/profile$/);
+  await expect(page).toHaveURL(/\/tabs\/profile\/app-settings$/);
+  await expect(page.locator('app-app-settings')).toBeVisible();
 });
 
 test('a tap on the tab already shown at its root stays there', async ({ page }) => {

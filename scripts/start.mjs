@@ -1,9 +1,11 @@
-// `npm start`: the local back end and the development server side by side, stopped together.
+// `npm start`: the local back end and the development server of the local build, side by side, stopped together.
 import { spawn } from 'node:child_process';
 
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], { stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--configuration', 'local'], {
+    stdio: 'inherit',
+  }),
 ];
 
 let stopping = false;

@@ -105,6 +105,20 @@ export class Backend {
     await this.ok(this.api.post('/__test/status', { data: { method, path, status, times } }));
   }
 
+  /** Calls the REST interface as a member, to set up what a test needs; the request is forgotten. */
+  async callAs(
+    member: SeededMember,
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    data?: unknown,
+  ) {
+    const response = await this.ok(
+      this.api.fetch(`/api${path}`, { method, data, headers: { Authorization: `Bearer ${member.token}` } }),
+    );
+    await this.ok(this.api.delete('/__test/requests'));
+    return response;
+  }
+
   async hubCalls(): Promise<HubCall[]> {
     const response = await this.ok(this.api.get('/__test/hub-calls'));
     return (await response.json()) as HubCall[];

@@ -16,12 +16,15 @@ import { NetworkStatusService } from './core/platform/native/network-status.serv
 import { StatusBarService } from './core/platform/native/status-bar.service';
 import { AuthenticationService } from './core/session/authentication.service';
 import { LoginLinkService } from './core/session/login-link.service';
+import { UserStorageService } from './core/session/user-storage.service';
 import { SplashService } from './core/shell/splash/splash.service';
 import { DiscoveryState } from './core/store/discovery/discovery.reducer';
 import { selectDiscoveryState } from './core/store/discovery/discovery.selectors';
 import { BasicProfile } from './core/store/discovery/discovery.models';
 import { selectMinimalFrontendVersion } from './core/store/static-data/static-data.selectors';
 import { selectIsAuthenticated } from './core/store/user/user.selectors';
+
+const SWITCH_QUESTION = 'Sign out and sign in with this link?';
 
 describe('AppComponent', () => {
   let store: MockStore;
@@ -38,10 +41,21 @@ describe('AppComponent', () => {
   let appUrlOpen: ((event: { url: string }) => void) | undefined;
   let networkChange: ((status: { connected: boolean; connectionType: string }) => void) | undefined;
   let settings: typeof environment;
+  let storedMember: boolean;
+  /** The role the member's choice in the account-switch dialog dismisses it with. */
+  let switchChoice: 'cancel' | 'confirm';
 
   beforeEach(() => {
     backButtonHandler = appUrlOpen = networkChange = undefined;
-    alertCreate = vi.fn(() => Promise.resolve({ present: () => Promise.resolve(), remove: () => undefined }));
+    storedMember = false;
+    switchChoice = 'cancel';
+    alertCreate = vi.fn(() =>
+      Promise.resolve({
+        present: () => Promise.resolve(),
+        remove: () => undefined,
+        onDidDismiss: () => Promise.resolve({ role: switchChoice }),
+      }),
+    );
     logout = vi.fn(() => Promise.resolve());
     logEvent = vi.fn();
     logException = vi.fn();
@@ -54,6 +68,7 @@ describe('AppComponent', () => {
         { provide: APP_ENVIRONMENT, useValue: settings },
         { provide: AlertController, useValue: { create: alertCreate } },
         { provide: AuthenticationService, useValue: { logout } },
+        { provide: UserStorageService, useValue: { isAuthenticated: () => Promise.resolve(storedMember) } },
         { provide: LoggingService, useValue: { logEvent, logException } },
         { provide: SystemService, useValue: { updateFrontEndVersionAndOperatingSystem: updateVersion } },
         {
@@ -233,21 +248,57 @@ describe('AppComponent', () => {
   });
 
   describe('the login link at start', () => {
-    it('signs out and hands "q" to the sign-in page without leaving it in the address or history', () => {
+    it('signs out and hands "q" to the sign-in page without leaving it in the address or history', async () => {
       window.history.replaceState(null, '', '/welcome?q=c2VjcmV0');
       start();
 
       expect(window.location.pathname).toBe('/login');
       expect(window.location.search).toBe('');
-      expect(logout).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+      expect(alertCreate).not.toHaveBeenCalledWith(expect.objectContaining({ message: SWITCH_QUESTION }));
       expect(TestBed.inject(LoginLinkService).take()).toBe('c2VjcmV0');
     });
 
-    it('counts an empty "q" too', () => {
+    it('counts an empty "q" too', async () => {
       window.history.replaceState(null, '', '/?q=');
       start();
-      expect(logout).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
       expect(TestBed.inject(LoginLinkService).take()).toBe('');
+    });
+
+    it.each<[string, () => void]>([
+      ['stored', () => (storedMember = true)],
+      ['in the store', () => store.overrideSelector(selectIsAuthenticated, true)],
+    ])('asks a member %s first; Cancel keeps them and drops the link', async (_case, signIn) => {
+      signIn();
+      const kept = vi.spyOn(TestBed.inject(LoginLinkService), 'keep');
+      window.history.replaceState(null, '', '/login?q=c2VjcmV0');
+      start();
+
+      expect(window.location.search).toBe('');
+      await vi.waitFor(() =>
+        expect(alertCreate).toHaveBeenCalledWith(expect.objectContaining({ message: SWITCH_QUESTION })),
+      );
+      const options = alertCreate.mock.calls.find(([asked]) => asked.message === SWITCH_QUESTION)![0] as {
+        buttons: { text: string }[];
+      };
+      expect(options.buttons.map((button) => button.text)).toEqual(['Cancel', 'Continue']);
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(logout).not.toHaveBeenCalled();
+      expect(kept).not.toHaveBeenCalled();
+      expect(logEvent).not.toHaveBeenCalled();
+    });
+
+    it('signs a member out before handing over the link when they choose Continue', async () => {
+      storedMember = true;
+      switchChoice = 'confirm';
+      const order: string[] = [];
+      logout.mockImplementation(() => (order.push('logout'), Promise.resolve()));
+      vi.spyOn(TestBed.inject(LoginLinkService), 'keep').mockImplementation(() => order.push('keep'));
+      window.history.replaceState(null, '', '/login?q=c2VjcmV0');
+      start();
+      await vi.waitFor(() => expect(order).toEqual(['logout', 'keep']));
     });
 
     it('leaves a start URL without "q" alone', () => {
@@ -272,11 +323,21 @@ describe('AppComponent', () => {
       expect(logEvent).toHaveBeenCalledWith('Ignored deep link', { origin: 'https://evil.example' });
     });
 
-    it('treats a login link like the one at start', () => {
+    it('treats a login link like the one at start', async () => {
       start();
       appUrlOpen?.({ url: 'https://app.example/login?q=c2VjcmV0' });
       expect(navigateByUrl).not.toHaveBeenCalled();
-      expect(logout).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+      expect(TestBed.inject(LoginLinkService).take()).toBe('c2VjcmV0');
+    });
+
+    it('asks a signed-in member before following a login link', async () => {
+      store.overrideSelector(selectIsAuthenticated, true);
+      switchChoice = 'confirm';
+      start();
+      appUrlOpen?.({ url: 'mirthwave://login?q=c2VjcmV0' });
+      await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+      expect(alertCreate).toHaveBeenCalledWith(expect.objectContaining({ message: SWITCH_QUESTION }));
       expect(TestBed.inject(LoginLinkService).take()).toBe('c2VjcmV0');
     });
   });

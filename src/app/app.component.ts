@@ -26,9 +26,11 @@ import { platformName } from './core/platform/native/platform-name';
 import { StatusBarService } from './core/platform/native/status-bar.service';
 import { AuthenticationService } from './core/session/authentication.service';
 import { LoginLinkService } from './core/session/login-link.service';
+import { UserStorageService } from './core/session/user-storage.service';
+import { storeSnapshot } from './core/realtime/store-snapshot';
 import { BaseComponent } from './core/shell/base/base.component';
 import { SplashService } from './core/shell/splash/splash.service';
-import { deepLinkPath } from './core/shell/start-up/deep-link';
+import { deepLinkPath, linkOrigin } from './core/shell/start-up/deep-link';
 import { isBelowMinimalVersion } from './core/shell/start-up/version-gate';
 import { selectDiscoveryState } from './core/store/discovery/discovery.selectors';
 import { loadDiscoveredUsers } from './core/store/discovery/discovery.actions';
@@ -63,6 +65,7 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
   private readonly loggingService = inject(LoggingService);
   private readonly authenticationService = inject(AuthenticationService);
   private readonly loginLinkService = inject(LoginLinkService);
+  private readonly userStorageService = inject(UserStorageService);
   private readonly appLifecycleService = inject(AppLifecycleService);
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly statusBarService = inject(StatusBarService);
@@ -159,9 +162,23 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
     if (q === null) {
       return;
     }
-    this.loginLinkService.keep(q);
     window.history.replaceState(window.history.state, '', '/login');
+    void this.followLoginLink(q);
+  }
+
+  /**
+   * A login link signs out whoever is signed in and signs in the link's member; with a member signed in it
+   * asks first, since the link may come from someone else. Cancel drops the link.
+   */
+  async followLoginLink(q: string): Promise<void> {
+    const signedIn =
+      storeSnapshot(this.store, selectIsAuthenticated) || (await this.userStorageService.isAuthenticated());
+    if (signedIn && !(await this.confirmAccountSwitch())) {
+      return;
+    }
+    // Signed out first, so the sign-in the link starts is not ended by its own sign-out.
     void this.authenticationService.logout();
+    this.loginLinkService.keep(q);
   }
 
   loadData(): void {
@@ -187,6 +204,25 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
           this.store.dispatch(loadDiscoveredUsers());
         }
       });
+  }
+
+  /** True when the member chose Continue. */
+  async confirmAccountSwitch(): Promise<boolean> {
+    try {
+      const alert = await this.alertController.create({
+        header: 'Login link',
+        message: 'Sign out and sign in with this link?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Continue', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      return (await alert.onDidDismiss()).role === 'confirm';
+    } catch (error) {
+      this.loggingService.logException(error);
+      return false;
+    }
   }
 
   async presentAlert(header: string, message: string, subHeader?: string): Promise<void> {
@@ -233,8 +269,8 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
   private openDeepLink(url: string): void {
     const path = deepLinkPath(url, this.environment.webAppHost, this.environment.appUrlScheme, appRoutes);
     if (path === null) {
-      // The URL itself may carry sign-in data: only its origin is logged.
-      const origin = url.split(/[/?#]/, 3).join('/');
+      // The URL itself may carry sign-in data: only its scheme and host are logged.
+      const origin = linkOrigin(url);
       console.warn('Ignored a deep link outside the app', origin);
       this.loggingService.logEvent('Ignored deep link', { origin });
       return;
@@ -242,8 +278,7 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
     const target = this.router.parseUrl(path);
     const q = target.queryParamMap.get('q');
     if (q !== null) {
-      this.loginLinkService.keep(q);
-      void this.authenticationService.logout();
+      void this.followLoginLink(q);
       return;
     }
     void this.router.navigateByUrl(target);

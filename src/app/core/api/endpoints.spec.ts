@@ -293,10 +293,10 @@ const rows: Row[] = [
   ['deactivateAccount', (s) => s.my.deactivateAccount(), 'POST', '/account/deactivate-account/', null],
   [
     'deleteAccount',
-    (s) => s.my.deleteAccount('1', '{"why":"moved"}'),
+    (s) => s.my.deleteAccount(1, '{"why":"moved"}'),
     'POST',
     '/account/delete-account/',
-    { version: '1', jsonQuestionnaire: '{"why":"moved"}' },
+    { version: 1, jsonQuestionnaire: '{"why":"moved"}' },
   ],
   [
     'togglePrivatePicture',
@@ -432,7 +432,6 @@ describe('REST services', () => {
       ['getMatches', (x) => x.match.getMatches(), '/match/my-matches', []],
       ['discover', (x) => x.discover.discover(), '/discover', []],
       ['getProfile', (x) => x.profile.getProfile('a'), '/profile/a', {}],
-      ['getChat', (x) => x.chat.getChat('c'), '/chat/c', {}],
       ['keepAlive', (x) => x.chat.keepAlive('c'), '/chat/keep-alive/c', null],
       ['log', (x) => x.usage.log(), '/app/usage', {}],
     ])(
@@ -528,6 +527,8 @@ describe('REST services', () => {
       ['createFriendInviteKey', (x) => x.friend.createFriendInviteKey(), '/friend/create-invite-key'],
       ['addFriend', (x) => x.friend.addFriend('k', TypeOfFriend.Friend), '/friend/add'],
       ['sendMessage', (x) => x.chat.sendMessage('c', 'hi'), '/chat/send-message/c'],
+      ['getChat', (x) => x.chat.getChat('c'), '/chat/c'],
+      ['logLocation', (x) => x.user.logLocation(52.1, 4.3, true), '/account/log-location'],
     ])(
       '%s is never reported as done when the back end did not confirm it',
       fakeAsync((_label: string, call: (x: Services) => Observable<unknown>, url: string) => {
@@ -606,7 +607,7 @@ describe('REST services', () => {
 
   it.each([
     ['an empty id', () => s.profile.getProfile(''), {}],
-    ['a parent segment', () => s.chat.getChat('..'), {}],
+    ['a parent segment', () => s.chat.getLatestChat('..', '2024-03-04T10:00:00Z'), {}],
     ['a dot', () => s.match.getMatch('.'), {}],
   ])(
     'refuses %s before any request is sent',

@@ -19,3 +19,8 @@ export interface Profile {
   friends: FriendProfile[];
   profilePictures: ProfilePicture[];
 }
+
+/** A real profile answer; the neutral empty record of a failed request has no account. */
+export function isProfile(profile: Profile | null | undefined): profile is Profile {
+  return !!profile && typeof profile.accountId === 'string' && profile.accountId !== '';
+}

@@ -8,7 +8,7 @@ export interface HubSetup {
   /** Registers this client on the hub; sent again after an automatic reconnect, which is a new server-side connection. */
   announce: (connection: HubConnectionLike) => Promise<unknown>;
   handlers: Record<string, HubHandler>;
-  /** Asked for once the restart delay after a failed start has passed. */
+  /** Asked for once the restart delay after a failed start, or after the reconnect gave up, has passed. */
   restart: () => void;
 }
 
@@ -59,9 +59,12 @@ export class HubSession {
       }
     });
     connection.onclose(() => {
-      // The reconnect attempts are used up: the next start builds a new connection.
+      // The reconnect attempts are used up: a new connection follows after the restart delay, as after a
+      // failed start (the web build has no resume to bring it back).
       if (isCurrent()) {
         this.connection = null;
+        clearTimeout(this.restartTimer);
+        this.restartTimer = setTimeout(setup.restart, HUB_RESTART_DELAY_MS);
       }
     });
     try {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { NavController } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Observable } from 'rxjs';
 
@@ -20,12 +20,22 @@ import { User } from './user.model';
 import { UserStorageService } from './user-storage.service';
 
 export const COMMUNITY_FEEDBACK_STORAGE_KEY = 'isCommunityFeedbackModalDisplayed';
+/** How long a sign-out waits for the back end to switch the device's notifications off. */
+export const PUSH_SIGN_OFF_LIMIT_MS = 3000;
+
+/** Waits for `work`, but no longer than `ms`. */
+async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+}
 
 /** Sign-in requests and the sign-out sequence. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
   private readonly store = inject(Store);
   private readonly navController = inject(NavController);
+  private readonly alertController = inject(AlertController);
   private readonly httpService = inject(HttpService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly userStorageService = inject(UserStorageService);
@@ -46,15 +56,15 @@ export class AuthenticationService {
   }
 
   /**
-   * Signs the member out. The steps start in this order without waiting for each other, so none holds up the
-   * next; only the two cache clearings are awaited, one after the other.
+   * Signs the member out. The steps start in this order without waiting for each other, so none holds up or
+   * stops the next; the returned promise waits for the cache clearings and, briefly, the push sign-off.
    */
   async logout(navigate = true): Promise<void> {
     if (platformName() !== 'web') {
       this.badgeService.clear().catch((error: unknown) => console.error('Clearing the badge failed', error));
     }
     this.analyticsService.logEvent('logout', { method: 'PhoneNumber' });
-    this.pushNotificationService
+    const pushSignOff = this.pushNotificationService
       .unsubscribePushNotification()
       .catch((error: unknown) => console.error('Unsubscribing push notifications failed', error));
     this.accountHubService
@@ -68,16 +78,47 @@ export class AuthenticationService {
     this.store.dispatch(loadStaticData());
     this.store.dispatch(setIsMobileDevice({ isMobileDevice: platformName() !== 'web' }));
     void this.onboardingStateService.resetState();
-    await this.imageCachingService.clearCache();
-    await this.chatCachingService.clearCache();
+    await Promise.allSettled([this.imageCachingService.clearCache(), this.chatCachingService.clearCache()]);
+    // The device should stop getting this member's notifications; a back end that does not answer holds
+    // the sign-out up only briefly.
+    await atMost(pushSignOff, PUSH_SIGN_OFF_LIMIT_MS);
   }
 
+  /**
+   * Removes the stored member, trying once more when that fails; a member who stays stored is told, and the
+   * next start removes them before anything else reads them.
+   */
   async removeUserFromLocalStorage(): Promise<void> {
     try {
       await this.userStorageService.removeUser();
+    } catch (firstError) {
+      console.error('Error removing the stored member, trying again: ', firstError);
+      try {
+        await this.userStorageService.removeUser();
+      } catch (error) {
+        console.error('Error removing the stored member: ', error);
+        await this.userStorageService.markRemovalPending();
+        await this.showSignOutUnfinished();
+      }
+    }
+    try {
       await Preferences.remove({ key: COMMUNITY_FEEDBACK_STORAGE_KEY });
     } catch (error) {
       console.error('Error removing user preferences from local storage: ', error);
+    }
+  }
+
+  private async showSignOutUnfinished(): Promise<void> {
+    try {
+      const alert = await this.alertController.create({
+        header: 'Sign out',
+        message:
+          'The sign-out could not be finished on this device. It will be finished the next time the app starts.',
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      });
+      await alert.present();
+    } catch (error) {
+      console.error('Showing the sign-out alert failed', error);
     }
   }
 }

@@ -23,6 +23,13 @@ export class SmsCountdown {
       }
     });
   }
+
+  /** Ends the countdown at once: a code that never went out may be asked for again straight away. */
+  stop(): void {
+    this.timerSubscription?.unsubscribe();
+    this.timerSubscription = null;
+    this.canSendSms = true;
+  }
 }
 
 /** The alert the code requests show when they fail. */

@@ -181,6 +181,15 @@ describe('LoginPage', () => {
     expect(TestBed.inject(LoginLinkService).take()).toBeNull();
   });
 
+  it('signs in with a login link handed over while it is already on screen, once', () => {
+    create();
+    const q = btoa(JSON.stringify({ mobile: '+31612345672', password: 'secret' }));
+    TestBed.inject(LoginLinkService).keep(q);
+    const logins = dispatch.mock.calls.filter(([action]) => action.type === '[User] Login user');
+    expect(logins).toEqual([[expect.objectContaining({ phoneNumber: '+31612345672', password: 'secret' })]]);
+    expect(TestBed.inject(LoginLinkService).take()).toBeNull();
+  });
+
   it('ignores a link that cannot be read', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.inject(LoginLinkService).keep('not-base64-json');

@@ -80,6 +80,9 @@ export class LoginPage extends BaseComponent implements OnInit {
       void this.showAlert('Login failed', 'Wrong phone number or code');
     });
     this.ifUrlContainsQLoginWithProvidedParameters();
+    this.loginLinkService.kept$
+      .pipe(takeUntil(this.ngUnsubscribe))
+      .subscribe(() => this.ifUrlContainsQLoginWithProvidedParameters());
     this.store
       .select(selectIsAuthenticated)
       .pipe(takeUntil(this.ngUnsubscribe))

@@ -103,6 +103,20 @@ describe('decodeLoginLink', () => {
     ['not JSON', btoa('hello'), null],
     ['a JSON list', encode(['+316', 'pw']), null],
     ['no password', encode({ mobile: '+316' }), null],
+    ['an empty password', encode({ mobile: '+316', password: '' }), null],
+    ['an empty mobile', encode({ mobile: '', password: 'pw' }), null],
+    [
+      'a password beyond ASCII, one character per byte',
+      encode({ mobile: '+316', password: 'pässwörd\u00ff' }),
+      { mobile: '+316', password: 'pässwörd\u00ff' },
+    ],
+    [
+      'UTF-8 bytes as one character each, never decoded as UTF-8',
+      btoa(
+        String.fromCharCode(...new TextEncoder().encode(JSON.stringify({ mobile: '+316', password: 'pö' }))),
+      ),
+      { mobile: '+316', password: 'p\u00c3\u00b6' },
+    ],
     ['a number for a mobile', encode({ mobile: 316, password: 'pw' }), null],
   ])('reads %s', (_case, q, expected) => {
     expect(decodeLoginLink(q)).toEqual(expected);

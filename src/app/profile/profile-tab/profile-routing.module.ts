@@ -1,10 +1,35 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { APP_ENVIRONMENT } from '../../../environments/app-environment.token';
 import { ProfilePage } from './profile.page';
 
-// Until its pages exist, every page below this route shows the placeholder.
-const routes: Routes = [{ path: '**', component: ProfilePage }];
+const routes: Routes = [
+  {
+    path: 'edit-profile-pictures',
+    loadChildren: () =>
+      import('../pictures/edit-profile-pictures/edit-profile-pictures.module').then(
+        (m) => m.EditProfilePicturesPageModule,
+      ),
+  },
+  {
+    // The browser tests' stand-in for the pages that place the profile view; never in production.
+    path: 'harness/:accountId',
+    canMatch: [() => inject(APP_ENVIRONMENT).env !== 'prd'],
+    loadChildren: () =>
+      import('../../discovery/profile-view/harness/profile-view-harness.module').then(
+        (m) => m.ProfileViewHarnessPageModule,
+      ),
+  },
+  // The account menu and every page below it.
+  {
+    path: 'app-settings',
+    loadChildren: () =>
+      import('../settings/app-settings/app-settings.module').then((m) => m.AppSettingsPageModule),
+  },
+  // Until its pages exist, every other page below this route shows the placeholder.
+  { path: '**', component: ProfilePage },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

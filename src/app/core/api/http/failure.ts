@@ -68,14 +68,24 @@ export function passOnOnly<T>(
   });
 }
 
-const FALLBACK_ERROR = 'Something went wrong, please try again later';
+export const FALLBACK_ERROR = 'Something went wrong, please try again later';
+
+/** The engine's own faults: their texts mean nothing to a member. */
+function isProgrammingError(failure: Error): boolean {
+  return (
+    failure instanceof TypeError ||
+    failure instanceof ReferenceError ||
+    failure instanceof RangeError ||
+    failure instanceof SyntaxError
+  );
+}
 
 /** The back end's `message` for a failure, or a text that says something went wrong. */
 export function failureText(failure: unknown): string {
   const message =
     failure instanceof HttpErrorResponse
       ? (failure.error as { message?: unknown } | null)?.message
-      : failure instanceof Error
+      : failure instanceof Error && !isProgrammingError(failure)
         ? failure.message
         : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : FALLBACK_ERROR;

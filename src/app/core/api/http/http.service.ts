@@ -22,8 +22,8 @@ export class HttpService {
     return this.http.post<T>(this.url(path), formData, { reportProgress: true, observe: 'events' });
   }
 
-  put<T>(path: string, body?: unknown): Observable<T> {
-    return this.http.put<T>(this.url(path), body ?? null);
+  put<T>(path: string, body?: unknown, headers?: Record<string, string>): Observable<T> {
+    return this.http.put<T>(this.url(path), body ?? null, headers ? { headers } : {});
   }
 
   delete(path: string): Observable<string> {

@@ -139,7 +139,8 @@ export class MyProfileService {
     return this.httpService.post('/account/deactivate-account/');
   }
 
-  deleteAccount(version: string, jsonQuestionnaire: string): Observable<unknown> {
+  /** `version` names the questionnaire's layout; the questionnaire travels as one JSON text. */
+  deleteAccount(version: number, jsonQuestionnaire: string): Observable<unknown> {
     return this.httpService.post('/account/delete-account/', { version, jsonQuestionnaire });
   }
 

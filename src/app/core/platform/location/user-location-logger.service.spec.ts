@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import type { PermissionStatus, Position } from '@capacitor/geolocation';
 import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular';
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { type Mock, vi } from 'vitest';
 
 import { UserService } from '../../api/user/user.service';
@@ -210,6 +210,12 @@ describe('UserLocationLoggerService', () => {
       answer.complete();
       await expect(logged).resolves.toBe(true);
       expect(create).not.toHaveBeenCalled();
+    });
+
+    it('answers false when the post finally failed', async () => {
+      logLocation.mockReturnValue(throwError(() => new Error('500')));
+      await expect(setUp().logLocation(true)).resolves.toBe(false);
+      expect(logLocation).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, () => Promise<Position | null>]>([

@@ -63,8 +63,7 @@ export class UserLocationLoggerService {
       if (!position) {
         return false;
       }
-      await this.send(position.coords);
-      return true;
+      return await this.send(position.coords);
     } catch {
       return false;
     }
@@ -86,8 +85,7 @@ export class UserLocationLoggerService {
       console.error({ geoError: failure });
       return false;
     }
-    await this.send(position.coords);
-    return true;
+    return this.send(position.coords);
   }
 
   async requestPermissions(): Promise<void> {
@@ -166,9 +164,14 @@ export class UserLocationLoggerService {
     return state !== 'denied';
   }
 
-  private async send({ latitude, longitude }: { latitude: number; longitude: number }): Promise<void> {
-    // A failed request is logged and answered with null by the user service itself.
-    await lastValueFrom(this.userService.logLocation(latitude, longitude, true), { defaultValue: null });
+  /** Whether the back end took the position; the user service has logged a failure. */
+  private async send({ latitude, longitude }: { latitude: number; longitude: number }): Promise<boolean> {
+    try {
+      await lastValueFrom(this.userService.logLocation(latitude, longitude, true), { defaultValue: null });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** An alert that cannot be shown must not stop the location flow. */

@@ -9,6 +9,8 @@ import { AppEnvironment } from '../../../../environments/app-environment';
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
 import { environment } from '../../../../environments/environment';
 import { environment as production } from '../../../../environments/environment.prd';
+import { ANALYTICS_SDK, AnalyticsSdk, AnalyticsService } from '../analytics/analytics.service';
+import { deepLinkPath, linkOrigin } from '../../shell/start-up/deep-link';
 import {
   CLOUD_ROLE,
   LoggingService,
@@ -310,27 +312,28 @@ describe('prepareTelemetryItem', () => {
   });
 });
 
+type TelemetryClient = { addTelemetryInitializer(initializer: (item: ITelemetryItem) => boolean): void };
+
+/** The real telemetry SDK, each client it makes noted in `clients`. */
+function realSdk(clients: TelemetryClient[]): () => Promise<TelemetrySdk> {
+  return async () => {
+    const real = await import('@microsoft/applicationinsights-web');
+    return {
+      ApplicationInsights: function (snippet: { config: TelemetryConfig }) {
+        const client = new real.ApplicationInsights(snippet);
+        clients.push(client);
+        return client;
+      } as unknown as TelemetrySdk['ApplicationInsights'],
+    };
+  };
+}
+
 describe('LoggingService with the real SDK', () => {
   it('gives the items the SDK builds the app role and no secrets', async () => {
     const items: ITelemetryItem[] = [];
-    const clients: { addTelemetryInitializer(initializer: (item: ITelemetryItem) => boolean): void }[] = [];
+    const clients: TelemetryClient[] = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        {
-          provide: TELEMETRY_SDK,
-          useValue: async (): Promise<TelemetrySdk> => {
-            const real = await import('@microsoft/applicationinsights-web');
-            return {
-              ApplicationInsights: function (snippet: { config: TelemetryConfig }) {
-                const client = new real.ApplicationInsights(snippet);
-                clients.push(client);
-                return client;
-              } as unknown as TelemetrySdk['ApplicationInsights'],
-            };
-          },
-        },
-      ],
+      providers: [provideRouter(routes), { provide: TELEMETRY_SDK, useValue: realSdk(clients) }],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const service = TestBed.inject(LoggingService);
@@ -357,5 +360,98 @@ describe('LoggingService with the real SDK', () => {
       expect(sent.tags?.['ai.cloud.role']).toBe(CLOUD_ROLE);
       expect(JSON.stringify(sent)).not.toMatch(/c2VjcmV0|pw-secret/);
     }
+  });
+});
+
+/**
+ * Login-link data through the real telemetry SDK, the real analytics service and the console: hostile
+ * deep links as the root page logs them, and the sign-in routes as every navigation reports them.
+ */
+describe('the login link in what the app reports', () => {
+  const SECRET = 'c2VjcmV0';
+  let items: ITelemetryItem[];
+  let screens: unknown[];
+  let consoleLines: unknown[][];
+  let service: LoggingService;
+  let router: Router;
+
+  beforeEach(async () => {
+    items = [];
+    screens = [];
+    consoleLines = [];
+    const clients: TelemetryClient[] = [];
+    const analytics: AnalyticsSdk = {
+      platform: () => 'web',
+      initializeWeb: () => Promise.resolve(),
+      client: () =>
+        Promise.resolve({
+          logEvent: async (event) => void screens.push(event),
+          setCurrentScreen: async (screen) => void screens.push(screen),
+        }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'login/:q', component: BlankPage },
+          { path: 'login', component: BlankPage },
+        ]),
+        { provide: APP_ENVIRONMENT, useValue: { ...environment, analyticsWebConfig: { appId: 'a' } } },
+        { provide: ANALYTICS_SDK, useValue: analytics },
+        { provide: TELEMETRY_SDK, useValue: realSdk(clients) },
+      ],
+    });
+    for (const level of ['log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...line: unknown[]) => void consoleLines.push(line));
+    }
+    service = TestBed.inject(LoggingService);
+    TestBed.inject(AnalyticsService);
+    router = TestBed.inject(Router);
+    await vi.waitFor(() => expect(clients).toHaveLength(1));
+    clients[0].addTelemetryInitializer((item) => {
+      items.push({ ...item, tags: { ...item.tags } } as ITelemetryItem);
+      return false;
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function reported(): string {
+    return JSON.stringify([items, screens, consoleLines]);
+  }
+
+  it.each([
+    `mirthwave:signin?q=${SECRET}`,
+    `mirthwave:${SECRET}`,
+    `mirthwave:/signin/${SECRET}`,
+    `https://evil.example/login/${SECRET}`,
+    `https://evil.example/login?q=${SECRET}#${SECRET}`,
+    `https://user:${SECRET}@evil.example/`,
+    `javascript:alert('${SECRET}')`,
+    `not a link ${SECRET}`,
+    `HTTPS://app.example.evil/login/${SECRET}`,
+  ])('logs only the scheme and host of the ignored deep link %s', async (url) => {
+    expect(deepLinkPath(url, 'app.example', 'mirthwave', [{ path: 'friend/:id' }])).toBeNull();
+    const origin = linkOrigin(url);
+    console.warn('Ignored a deep link outside the app', origin);
+    service.logEvent('Ignored deep link', { origin });
+
+    await vi.waitFor(() => expect(items.map((item) => item.baseType)).toContain('EventData'));
+    expect(reported()).not.toContain(SECRET);
+  });
+
+  it.each([
+    [`/login/${SECRET}`, '/login/***'],
+    [`/login/${SECRET}?returnUrl=%2Ftabs`, '/login/***?returnUrl=%2Ftabs'],
+    [`/login/${encodeURIComponent(`${SECRET}/+=`)}`, '/login/***'],
+    [`/login?q=${SECRET}`, '/login'],
+    [`/login?returnUrl=%2Flogin%2F${SECRET}`, '/login?returnUrl=%2Flogin%2F***'],
+  ])('reports the navigation to %s as %s', async (url, shown) => {
+    await router.navigateByUrl(url);
+
+    await vi.waitFor(() => expect(items.map((item) => item.baseType)).toContain('PageviewData'));
+    await vi.waitFor(() => expect(screens).toEqual([{ screenName: shown }]));
+    expect(consoleLines).toContainEqual([`route changed: ${shown}`]);
+    expect(items.find((item) => item.baseType === 'PageviewData')?.baseData?.['name']).toBe(shown);
+    expect(reported()).not.toContain(SECRET);
   });
 });

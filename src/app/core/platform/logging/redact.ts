@@ -14,6 +14,12 @@ const ENCODED_LOGIN_LINK_PARAM = new RegExp(
   String.raw`(%3F|%26)q%3D(?:(?!%26|%23)[^&#\s"'<>\\])*(%26)?`,
   'gi',
 );
+// The route /login/{q} carries the login link's data as a path segment.
+const LOGIN_LINK_SEGMENT = new RegExp(String.raw`(/login/)[^/?#&\s"'<>\\]+`, 'gi');
+const ENCODED_LOGIN_LINK_SEGMENT = new RegExp(
+  String.raw`(%2Flogin%2F)(?:(?!%2F|%3F|%23|%26)[^/?#&\s"'<>\\])+`,
+  'gi',
+);
 const SECRET_PARAM = new RegExp(String.raw`(?<![\w-])(${keys})=${VALUE}`, 'gi');
 const BEARER = /\b(Bearer)\s+[\w\-.~+/]+=*/gi;
 const JSON_SECRET = new RegExp(String.raw`("(?:${keys})"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)`, 'gi');
@@ -43,9 +49,11 @@ function withoutLoginLinkParam(text: string): string {
   return current;
 }
 
-/** The text without the login link's "q" and with tokens, passwords and codes masked. */
+/** The text without the login link's "q", its /login/ segment masked, and tokens, passwords and codes masked. */
 export function redactText(text: string): string {
   return withoutLoginLinkParam(text)
+    .replace(LOGIN_LINK_SEGMENT, `$1${MASK}`)
+    .replace(ENCODED_LOGIN_LINK_SEGMENT, `$1${MASK}`)
     .replace(SECRET_PARAM, `$1=${MASK}`)
     .replace(BEARER, `$1 ${MASK}`)
     .replace(JSON_SECRET, `$1"${MASK}"`)

@@ -37,15 +37,26 @@ function pathOf(folder: string, fileName: string): string {
 export class ImageCachingService {
   private readonly files = inject(PICTURE_FILES);
 
-  /** Downloads a picture into a cache folder; null when the server refused it. */
-  async storeImage(url: string, fileName: string, folder: string): Promise<WriteFileResult | null> {
+  /**
+   * Downloads a picture into a cache folder; null when the server refused it, or when `signal` was aborted
+   * before the file was written.
+   */
+  async storeImage(
+    url: string,
+    fileName: string,
+    folder: string,
+    signal?: AbortSignal,
+  ): Promise<WriteFileResult | null> {
     const path = pathOf(folder, fileName);
     // Outside the REST client on purpose: picture hosts must never receive the member's credentials.
-    const response = await fetch(url, { credentials: 'omit' });
+    const response = await fetch(url, { credentials: 'omit', signal });
     if (!response.ok) {
       return null;
     }
     const dataUrl = await this.convertBlobToBase64(await response.blob());
+    if (signal?.aborted) {
+      return null;
+    }
     return this.files.writeFile({ path, data: base64Part(dataUrl), directory: DIRECTORY, recursive: true });
   }
 

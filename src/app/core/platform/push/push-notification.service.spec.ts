@@ -10,7 +10,8 @@ import { type Mock, vi } from 'vitest';
 
 import { UserService } from '../../api/user/user.service';
 import { ChatHubManagerService } from '../../realtime/chat/chat-hub-manager.service';
-import { selectUserAccountId } from '../../store/user/user.selectors';
+import { User } from '../../session/user.model';
+import { selectUser, selectUserAccountId } from '../../store/user/user.selectors';
 import { LoggingService } from '../logging/logging.service';
 import { PushNative } from './push-native';
 import { PushNotificationService } from './push-notification.service';
@@ -23,6 +24,8 @@ const LISTENERS = [
   'onNotificationTapped',
 ] as const;
 type ListenerName = (typeof LISTENERS)[number];
+
+const member = { token: 'member-token', accountId: 'me' } as User;
 
 describe('PushNotificationService', () => {
   let native: Record<
@@ -55,6 +58,7 @@ describe('PushNotificationService', () => {
       ],
     });
     TestBed.inject(MockStore).overrideSelector(selectUserAccountId, 'me');
+    TestBed.inject(MockStore).overrideSelector(selectUser, member);
     return TestBed.inject(PushNotificationService);
   }
 
@@ -179,10 +183,30 @@ describe('PushNotificationService', () => {
       await service.unsubscribePushNotification();
       expect(native.removeAllListeners).toHaveBeenCalledTimes(1);
       expect(log).toHaveBeenCalledWith('removeAllListeners');
-      expect(updateToken.mock.calls).toEqual([['NULL']]);
+      expect(updateToken.mock.calls).toEqual([['NULL', 'member-token']]);
 
       await expect(service.registerPush()).resolves.toBe(true);
       expect(addedCounts()).toEqual([2, 2, 2, 2]);
+    });
+
+    it('forgets a listener registration that failed, so the next one tries again', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const remove = vi.fn(async () => undefined);
+      native.onRegistration.mockImplementation(async (callback: Listener) => {
+        added.onRegistration.push(callback);
+        return { remove };
+      });
+      native.onNotificationTapped.mockRejectedValueOnce(new Error('bridge busy'));
+      const service = setUp();
+
+      await expect(service.registerPush()).resolves.toBe(false);
+      expect(native.register).not.toHaveBeenCalled();
+      // The listener that did register is taken away, so the retry leaves one of each.
+      expect(remove).toHaveBeenCalledTimes(1);
+
+      await expect(service.registerPush()).resolves.toBe(true);
+      expect(native.register).toHaveBeenCalledTimes(1);
+      expect(addedCounts()).toEqual([2, 2, 2, 1]);
     });
 
     it('adds one set of listeners when two registrations overlap', async () => {
@@ -206,7 +230,7 @@ describe('PushNotificationService', () => {
     native.removeAllListeners.mockRejectedValue(new Error('bridge gone'));
     await setUp().unsubscribePushNotification();
     expect(logException).toHaveBeenCalledWith(new Error('bridge gone'));
-    expect(updateToken.mock.calls).toEqual([['NULL']]);
+    expect(updateToken.mock.calls).toEqual([['NULL', 'member-token']]);
   });
 
   describe('the listeners', () => {

@@ -4,11 +4,12 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed } from '@capacitor/push-notifications';
 import { AlertController, Platform } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, lastValueFrom } from 'rxjs';
 
 import { UserService } from '../../api/user/user.service';
 import { ChatHubManagerService } from '../../realtime/chat/chat-hub-manager.service';
-import { selectUserAccountId } from '../../store/user/user.selectors';
+import { storeSnapshot } from '../../realtime/store-snapshot';
+import { selectUser, selectUserAccountId } from '../../store/user/user.selectors';
 import { LoggingService } from '../logging/logging.service';
 import { PushNative } from './push-native';
 
@@ -117,14 +118,33 @@ export class PushNotificationService {
         this.native.onNotificationTapped((action) => this.zone.run(() => void this.openNotification(action))),
       ];
     }
-    await Promise.all(this.listeners);
+    const listeners = this.listeners;
+    const results = await Promise.allSettled(listeners);
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure) {
+      // Forgotten, so the next registration tries again; the ones that did register go, or they would double.
+      if (this.listeners === listeners) {
+        this.listeners = null;
+      }
+      for (const result of results) {
+        if (result.status === 'fulfilled') {
+          void result.value.remove().catch((error: unknown) => this.loggingService.logException(error));
+        }
+      }
+      throw failure.reason;
+    }
   }
 
-  /** Drops the listeners and switches this device's notifications off at the back end. */
+  /**
+   * Drops the listeners and switches this device's notifications off at the back end. The member's token is
+   * taken at once, before the sign-out clears it, so the request is still the member's; resolves when the
+   * back end has answered (a failure is logged).
+   */
   async unsubscribePushNotification(): Promise<void> {
     if (this.native.isWeb()) {
       return;
     }
+    const token = storeSnapshot(this.store, selectUser)?.token;
     try {
       await this.native.removeAllListeners();
       console.log('removeAllListeners');
@@ -132,9 +152,16 @@ export class PushNotificationService {
       this.loggingService.logException(error);
     }
     this.listeners = null;
-    this.userService.updateDevicePushNotificationToken(NO_PUSH_TOKEN).subscribe({
-      error: (error: unknown) => console.error('Clearing the push token failed', error),
-    });
+    if (!token) {
+      return;
+    }
+    try {
+      await lastValueFrom(this.userService.updateDevicePushNotificationToken(NO_PUSH_TOKEN, token), {
+        defaultValue: null,
+      });
+    } catch (error) {
+      console.error('Clearing the push token failed', error);
+    }
   }
 
   /** A notification for another member signed in on this device earlier opens only the matches. */

@@ -129,6 +129,22 @@ describe('AccountHubService', () => {
       expect(hub.connections[1].state).toBe('Connected');
     });
 
+    it('connects again 50,000 ms after the reconnect attempts are used up, and not after a stop', async () => {
+      vi.useFakeTimers();
+      await service.start(me);
+      last().lose();
+      await vi.advanceTimersByTimeAsync(49_999);
+      expect(hub.connections).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(hub.connections).toHaveLength(2);
+      expect(last().invoked('connectAccount')).toEqual([['me']]);
+
+      await service.stop();
+      last().lose();
+      await vi.advanceTimersByTimeAsync(200_000);
+      expect(hub.connections).toHaveLength(2);
+    });
+
     it('retries a failed start every 50,000 ms until one succeeds', async () => {
       vi.useFakeTimers();
       let failures = 2;

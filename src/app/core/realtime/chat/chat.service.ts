@@ -92,10 +92,11 @@ export class ChatService {
     this.store.dispatch(MatchActions.setChatLastOpenedUtc({ chatId, lastOpenedUtc: message.messageSendUtc }));
   }
 
+  /** A load that finally fails is passed on: an empty chat is not what the member has. */
   getChat(chatId: string): Observable<Chat> {
     return defer(() => this.httpService.get<Chat>(path`/chat/${chatId}`)).pipe(
       retryWithDelay(1000),
-      neutralOnFailure(this.loggingService, 'getChat', {} as Chat),
+      rethrowOnFailure(this.loggingService, 'getChat'),
     );
   }
 

@@ -123,6 +123,22 @@ describe('HTTP interceptors', () => {
       expect(navigate).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['a member signed out since', 'Bearer old-token', 'secret-token'],
+      ['nobody signed in any more', 'Bearer old-token', null],
+    ])('signs nobody out for a 401 of a request sent as %s', async (_case, sent, current) => {
+      store.overrideSelector(selectUser, current ? ({ token: current, accountId: 'b' } as User) : null);
+      store.refreshState();
+      vi.spyOn(router, 'url', 'get').mockReturnValue('/tabs/discover');
+      const answer = firstValueFrom(http.put(`${api}/x`, null, { headers: { Authorization: sent } })).catch(
+        (error: unknown) => error,
+      );
+      backend.expectOne(`${api}/x`).flush(null, { status: 401, statusText: 'x' });
+      expect(((await answer) as HttpErrorResponse).status).toBe(401);
+      expect(logout).not.toHaveBeenCalled();
+      expect(create).not.toHaveBeenCalled();
+    });
+
     it('still goes to the sign-in page when signing out throws at once', async () => {
       logout.mockImplementation(() => {
         throw new Error('storage gone');

@@ -6,14 +6,18 @@ import { Observable, switchMap, take } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
 import { selectUser } from '../../store/user/user.selectors';
 
-/** Adds the member's token to requests for the back end only; pictures, assets and telemetry go without. */
+/**
+ * Adds the signed-in member's token to requests for the back end only; pictures, assets and telemetry go
+ * without.
+ */
 @Injectable()
 export class TokenInterceptor implements HttpInterceptor {
   private readonly store = inject(Store);
   private readonly apiBaseUrl = inject(APP_ENVIRONMENT).apiBaseUrl;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (!isApiUrl(request.url, this.apiBaseUrl)) {
+    // A request that names its member already (the push sign-off of a member being signed out) keeps it.
+    if (!isApiUrl(request.url, this.apiBaseUrl) || request.headers.has('Authorization')) {
       return next.handle(request);
     }
     return this.store.select(selectUser).pipe(

@@ -8,10 +8,13 @@ import {
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 import { Observable, catchError, throwError } from 'rxjs';
 
 import { AuthenticationService } from '../../session/authentication.service';
 import { LoggingService } from '../../platform/logging/logging.service';
+import { storeSnapshot } from '../../realtime/store-snapshot';
+import { selectUser } from '../../store/user/user.selectors';
 
 /** An expired sign-in (401) outside the sign-in page signs the member out; the caller still gets the failure. */
 @Injectable()
@@ -20,6 +23,7 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
   private readonly router = inject(Router);
   private readonly alertController = inject(AlertController);
   private readonly loggingService = inject(LoggingService);
+  private readonly store = inject(Store);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
@@ -27,13 +31,21 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
         if (
           failure instanceof HttpErrorResponse &&
           failure.status === 401 &&
-          !this.router.url.includes('login')
+          !this.router.url.includes('login') &&
+          this.isForSignedInMember(request)
         ) {
           this.signOut(failure);
         }
         return throwError(() => failure);
       }),
     );
+  }
+
+  /** A 401 for a member signed out since (the push sign-off, a late answer) says nothing of who is signed in now. */
+  private isForSignedInMember(request: HttpRequest<unknown>): boolean {
+    const sent = request.headers.get('Authorization');
+    const token = storeSnapshot(this.store, selectUser)?.token;
+    return sent === null || (!!token && sent === `Bearer ${token}`);
   }
 
   private signOut(failure: HttpErrorResponse): void {

@@ -62,3 +62,13 @@ function safeSegment(segment: string): string {
     return encodeURIComponent(segment);
   }
 }
+
+/** What may be logged of a link that is not followed: its scheme and host, never its path or query. */
+export function linkOrigin(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.protocol}//${parsed.host}`;
+  } catch {
+    return '(unreadable)';
+  }
+}

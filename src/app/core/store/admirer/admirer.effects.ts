@@ -6,6 +6,7 @@ import { MatchService } from '../../api/match/match.service';
 import { Profile } from '../../api/profile.model';
 import { ProfileService } from '../../api/profile/profile.service';
 import { LoggingService } from '../../platform/logging/logging.service';
+import { untilSignOut } from '../until-sign-out';
 import * as AdmirerActions from './admirer.actions';
 
 /** The profile service answers an empty record when it gave up: that is no one's profile. */
@@ -31,6 +32,7 @@ export class AdmirerEffects {
       ofType(AdmirerActions.getAdmirers),
       switchMap(() =>
         this.matchService.getAdmirers().pipe(
+          untilSignOut(this.actions$),
           map((payload) => AdmirerActions.getAdmirersSuccess({ payload })),
           catchError((error: unknown) => this.logged(error)),
         ),
@@ -44,6 +46,7 @@ export class AdmirerEffects {
       ofType(AdmirerActions.setSelectedAdmirerAccountId),
       mergeMap(({ accountId }) =>
         this.profileService.getProfile(accountId).pipe(
+          untilSignOut(this.actions$),
           map(requireProfile(accountId)),
           map((profile) => AdmirerActions.getSelectedAdmirerSuccess({ profile })),
           catchError((error: unknown) => this.logged(error)),
@@ -57,6 +60,7 @@ export class AdmirerEffects {
       ofType(AdmirerActions.getHotProfiles),
       switchMap(() =>
         this.matchService.getHotProfiles().pipe(
+          untilSignOut(this.actions$),
           map((payload) => AdmirerActions.getHotProfilesSuccess({ payload })),
           catchError((error: unknown) => this.logged(error)),
         ),
@@ -69,6 +73,7 @@ export class AdmirerEffects {
       ofType(AdmirerActions.setSelectedHotProfileAccountId),
       mergeMap(({ accountId }) =>
         this.profileService.getProfile(accountId).pipe(
+          untilSignOut(this.actions$),
           map(requireProfile(accountId)),
           map((profile) => AdmirerActions.getSelectedHotProfileSuccess({ profile })),
           catchError((error: unknown) => {

@@ -124,7 +124,7 @@ describe('DiscoveryEffects', () => {
       actions$.next(DiscoveryActions.loadDiscoveredUsers());
 
       expect(emitted).toEqual([DiscoveryActions.loadDiscoveredUsersSuccess({ payload })]);
-      expect(refill).toHaveBeenCalledWith(payload);
+      expect(refill).toHaveBeenCalledWith(payload, expect.any(AbortSignal));
       expect(dispatchedBeforeRefill).toEqual([emitted]);
     });
 
@@ -162,8 +162,8 @@ describe('DiscoveryEffects', () => {
         `${CACHED_IMG_DISCOVER}/old.jpg`,
       ]);
       expect(storeImage.mock.calls).toEqual([
-        ['https://cdn.example.com/p/a.jpg?v=2', 'a.jpg', CACHED_IMG_DISCOVER],
-        ['https://cdn.example.com/p/b.png', 'b.png', CACHED_IMG_DISCOVER],
+        ['https://cdn.example.com/p/a.jpg?v=2', 'a.jpg', CACHED_IMG_DISCOVER, undefined],
+        ['https://cdn.example.com/p/b.png', 'b.png', CACHED_IMG_DISCOVER, undefined],
       ]);
       expect([...(folder ?? [])].sort()).toEqual(['a.jpg', 'b.png']);
       expect(warn).not.toHaveBeenCalled();

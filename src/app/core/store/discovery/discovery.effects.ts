@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { EMPTY, catchError, concat, defer, first, map, mergeMap, of, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, concat, first, map, mergeMap, of, switchMap } from 'rxjs';
 
 import { DiscoverService } from '../../api/discover/discover.service';
 import { LoggingService } from '../../platform/logging/logging.service';
@@ -12,6 +12,7 @@ import {
   PICTURE_FILES,
 } from '../../platform/picture-cache/image-caching.service';
 import { pictureFileName } from '../../platform/picture-cache/picture-file';
+import { untilSignOut } from '../until-sign-out';
 import * as DiscoveryActions from './discovery.actions';
 import { DiscoveryResult } from './discovery.models';
 import { selectDiscoveredProfiles } from './discovery.selectors';
@@ -25,20 +26,18 @@ export class DiscoveryEffects {
   private readonly files = inject(PICTURE_FILES);
   private readonly loggingService = inject(LoggingService);
 
-  // Every load replaces the whole answer: only the newest one counts.
+  // Every load replaces the whole answer: only the newest one counts, and its refill replaces the older one.
   loadDiscoveredUser$ = createEffect(() =>
     this.actions$.pipe(
       ofType(DiscoveryActions.loadDiscoveredUsers),
       switchMap(() =>
         this.discoverService.discover().pipe(
+          untilSignOut(this.actions$),
           mergeMap((payload) =>
             concat(
               of(DiscoveryActions.loadDiscoveredUsersSuccess({ payload })),
               // The cards show at once; their cover pictures follow in the background.
-              defer(() => {
-                void this.cacheDiscoveredUserImages(payload);
-                return EMPTY;
-              }),
+              this.refill(payload).pipe(untilSignOut(this.actions$)),
             ),
           ),
           catchError((error: unknown) => of(DiscoveryActions.loadDiscoveredUsersFailure({ error }))),
@@ -69,13 +68,28 @@ export class DiscoveryEffects {
     ),
   );
 
-  /** Replaces the discover folder's pictures by the first picture of each profile; never fails. */
-  async cacheDiscoveredUserImages(result: DiscoveryResult): Promise<void> {
+  /** The picture refill as a stream that ends with it; unsubscribing stops it before its next write. */
+  private refill(result: DiscoveryResult): Observable<never> {
+    return new Observable<never>((subscriber) => {
+      const controller = new AbortController();
+      void this.cacheDiscoveredUserImages(result, controller.signal).then(() => subscriber.complete());
+      return () => controller.abort();
+    });
+  }
+
+  /**
+   * Replaces the discover folder's pictures by the first picture of each profile; never fails. Once `signal`
+   * is aborted nothing more is deleted or written.
+   */
+  async cacheDiscoveredUserImages(result: DiscoveryResult, signal?: AbortSignal): Promise<void> {
     let names: string[];
     try {
       const listing = await this.files.readdir({ path: CACHED_IMG_DISCOVER, directory: Directory.Cache });
       names = listing.files.map((file) => file.name);
     } catch {
+      return;
+    }
+    if (signal?.aborted) {
       return;
     }
     await Promise.all(
@@ -88,6 +102,9 @@ export class DiscoveryEffects {
       }),
     );
     const profiles = Array.isArray(result?.profiles) ? result.profiles : [];
+    if (signal?.aborted) {
+      return;
+    }
     await Promise.all(
       profiles.map(async (profile) => {
         const url = profile.profilePictures?.[0]?.imageUrl;
@@ -98,8 +115,11 @@ export class DiscoveryEffects {
         try {
           await this.imageCachingService.readImage(fileName, CACHED_IMG_DISCOVER);
         } catch {
+          if (signal?.aborted) {
+            return;
+          }
           try {
-            await this.imageCachingService.storeImage(url, fileName, CACHED_IMG_DISCOVER);
+            await this.imageCachingService.storeImage(url, fileName, CACHED_IMG_DISCOVER, signal);
           } catch {
             // Refill errors never reach the member or the store.
           }

@@ -31,6 +31,7 @@ export const incrementUnreadMessages = createAction(
 
 export const loadChat = createAction('[Match] Load chat', props<{ chatId: string }>());
 export const loadChatSuccess = createAction('[Match] Load chat success', props<{ payload: Chat }>());
+export const loadChatFailure = createAction('[Match] Load chat failure', props<{ error: unknown }>());
 
 export const loadProfile = createAction('[Match] Load profile', props<{ accountId: string }>());
 export const loadProfileSuccess = createAction('[Match] Load profile success', props<{ payload: Profile }>());

@@ -325,7 +325,7 @@ describe('MatchEffects', () => {
       expect(logException).toHaveBeenCalledTimes(logged);
     });
 
-    it('dispatches only the newest chat and keeps listening after an error', async () => {
+    it('dispatches only the newest chat, a failed load as the failure, and keeps listening', async () => {
       const pending = new Subject<Chat>();
       chatService.getChat
         .mockReturnValueOnce(pending)
@@ -341,6 +341,7 @@ describe('MatchEffects', () => {
 
       expect(emitted).toEqual([
         MatchActions.loadChatSuccess({ payload: { ...cached, chatId: 'c2' } }),
+        MatchActions.loadChatFailure({ error: new Error('boom') }),
         MatchActions.loadChatSuccess({ payload: cached }),
       ]);
       expect(logException).toHaveBeenCalledTimes(1);

@@ -13,6 +13,7 @@ import { pictureFileName } from '../../platform/picture-cache/picture-file';
 import { ChatCachingService } from '../../realtime/chat/chat-caching.service';
 import { ChatService } from '../../realtime/chat/chat.service';
 import { SplashService } from '../../shell/splash/splash.service';
+import { untilSignOut } from '../until-sign-out';
 import { lastMessageSendUtc, mergeLatestChat } from './chat-merge';
 import * as MatchActions from './match.actions';
 import { Chat, Match } from './match.models';
@@ -46,6 +47,7 @@ export class MatchEffects {
       ofType(MatchActions.loadMyMatches),
       switchMap(() =>
         this.matchService.getMatches().pipe(
+          untilSignOut(this.actions$),
           map((payload) => MatchActions.loadMyMatchesSuccess({ payload })),
           catchError((error: unknown) => this.failed(error)),
         ),
@@ -69,6 +71,7 @@ export class MatchEffects {
       ofType(MatchActions.addMatch),
       mergeMap(({ theirAccountId }) =>
         this.matchService.getMatch(theirAccountId).pipe(
+          untilSignOut(this.actions$),
           // A failed request answers an empty record, which is no match.
           filter((match) => !!match?.matchId),
           map((match) => MatchActions.addMatchSuccess({ match })),
@@ -88,6 +91,7 @@ export class MatchEffects {
           map((matches) => matches.find((match) => match.matchId === matchId)),
           filter((match): match is Match => !!match),
           switchMap((match) => this.removeCachedFiles(match)),
+          untilSignOut(this.actions$),
           map(() => MatchActions.removeMatchSuccess({ matchId })),
           catchError((error: unknown) => this.failed(error)),
         ),
@@ -108,9 +112,13 @@ export class MatchEffects {
       ofType(MatchActions.loadChat),
       switchMap(({ chatId }) =>
         defer(() => this.chatCachingService.loadChat(chatId)).pipe(
+          untilSignOut(this.actions$),
           switchMap((cached) => this.chatAfterCache(chatId, cached)),
           map((payload) => MatchActions.loadChatSuccess({ payload })),
-          catchError((error: unknown) => this.failed(error)),
+          catchError((error: unknown) => {
+            this.loggingService.logException(error);
+            return of(MatchActions.loadChatFailure({ error }));
+          }),
         ),
       ),
     ),
@@ -121,6 +129,7 @@ export class MatchEffects {
       ofType(MatchActions.loadProfile),
       switchMap(({ accountId }) =>
         this.profileService.getProfile(accountId).pipe(
+          untilSignOut(this.actions$),
           map((payload) => MatchActions.loadProfileSuccess({ payload })),
           catchError((error: unknown) => this.failed(error)),
         ),
@@ -133,8 +142,9 @@ export class MatchEffects {
     const since = cached?.chatId === chatId ? lastMessageSendUtc(cached) : null;
     if (!cached || since === null) {
       return this.chatService.getChat(chatId).pipe(
+        untilSignOut(this.actions$),
         tap((chat) => {
-          // A failed request answers an empty record, which must not replace a file.
+          // An answer without a chat id is no chat and must not replace a file.
           if (chat?.chatId) {
             inBackground(() => this.chatCachingService.storeChat(chat));
           }
@@ -142,6 +152,7 @@ export class MatchEffects {
       );
     }
     return this.chatService.getLatestChat(chatId, since).pipe(
+      untilSignOut(this.actions$),
       catchError((error: unknown) => {
         // The cached messages are still worth showing.
         this.loggingService.logException(error);

@@ -142,6 +142,7 @@ export const matchReducer = createReducer(
     loadedChat: true,
     chat: payload,
   })),
+  on(MatchActions.loadChatFailure, (state) => ({ ...state, loadingChat: false, loadedChat: false })),
   on(MatchActions.loadProfile, (state) => ({ ...state, loadingProfile: true, loadedProfile: false })),
   on(MatchActions.loadProfileSuccess, (state, { payload }) => ({
     ...state,

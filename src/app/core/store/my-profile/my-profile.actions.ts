@@ -160,6 +160,10 @@ export const deactivateTemporaryIncognitoMode = createAction(
 export const deactivateTemporaryIncognitoModeSuccess = createAction(
   '[MyProfile] Deactivate temporary incognito mode success',
 );
+export const deactivateTemporaryIncognitoModeFailure = createAction(
+  '[MyProfile] Deactivate temporary incognito mode failure',
+  props<{ error: unknown }>(),
+);
 
 export const addFriend = createAction('[MyProfile] Add Friend', props<{ accountId: string }>());
 export const addFriendInvite = createAction(

@@ -52,6 +52,7 @@ describe('MyProfileEffects', () => {
       updateSearchPreference: vi.fn(),
       updateGenderPreference: vi.fn(),
       generateNewBumpIntoQrCode: vi.fn(),
+      setTemporaryIncognitoMode: vi.fn(),
     };
     friendService = { addFriend: vi.fn(), getFriendProfile: vi.fn() };
     logException = vi.fn();
@@ -187,6 +188,49 @@ describe('MyProfileEffects', () => {
     actions$.next(MyProfileActions.generateNewBumpIntoQrCode());
 
     expect(emitted).toEqual([MyProfileActions.generateNewBumpIntoQrCodeFailure({ error })]);
+  });
+
+  describe('the incognito switch', () => {
+    const error = new Error('down');
+    it.each([
+      [
+        'activation',
+        () => effects.activateTemporaryIncognitoMode$,
+        MyProfileActions.activateTemporaryIncognitoMode(),
+        MyProfileActions.activateTemporaryIncognitoModeSuccess({ payload: '2026-05-05T05:00:00Z' }),
+        MyProfileActions.activateTemporaryIncognitoModeFailure({ error }),
+      ],
+      [
+        'deactivation',
+        () => effects.deactivateTemporaryIncognitoMode$,
+        MyProfileActions.deactivateTemporaryIncognitoMode(),
+        MyProfileActions.deactivateTemporaryIncognitoModeSuccess(),
+        MyProfileActions.deactivateTemporaryIncognitoModeFailure({ error }),
+      ],
+    ])('answers the %s with its success or its failure', (_, effect, request, success, failure) => {
+      profileService['setTemporaryIncognitoMode']
+        .mockReturnValueOnce(throwError(() => error))
+        .mockReturnValueOnce(of('2026-05-05T05:00:00Z'));
+      const emitted = watch(effect());
+
+      actions$.next(request);
+      actions$.next(request);
+
+      expect(emitted).toEqual([failure, success]);
+      expect(logException).toHaveBeenCalledWith(error);
+    });
+
+    it('drops an answer that arrives after the sign-out', () => {
+      const answer = new Subject<string>();
+      profileService['setTemporaryIncognitoMode'].mockReturnValue(answer);
+      const emitted = watch(effects.activateTemporaryIncognitoMode$);
+
+      actions$.next(MyProfileActions.activateTemporaryIncognitoMode());
+      actions$.next(logout());
+      answer.next('2026-05-05T05:00:00Z');
+
+      expect(emitted).toEqual([]);
+    });
   });
 
   describe('friendAdd$', () => {

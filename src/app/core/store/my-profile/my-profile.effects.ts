@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { EMPTY, Observable, catchError, map, mergeMap, of, switchMap, takeUntil, withLatestFrom } from 'rxjs';
+import { EMPTY, Observable, catchError, map, mergeMap, of, switchMap, withLatestFrom } from 'rxjs';
 
 import { FriendService } from '../../api/friend/friend.service';
 import { failureText } from '../../api/http/failure';
@@ -12,7 +12,8 @@ import { LoggingService } from '../../platform/logging/logging.service';
 import { User } from '../../session/user.model';
 import { loadDiscoveredUsers } from '../discovery/discovery.actions';
 import { addMatch } from '../match/match.actions';
-import { logout, saveUserInLocalStorage } from '../user/user.actions';
+import { untilSignOut } from '../until-sign-out';
+import { saveUserInLocalStorage } from '../user/user.actions';
 import { selectUser } from '../user/user.selectors';
 import * as MyProfileActions from './my-profile.actions';
 import { FriendProfile, MyProfile, NewFriend, TypeOfFriend, isMyProfile } from './my-profile.models';
@@ -52,14 +53,12 @@ export class MyProfileEffects {
   private readonly friendService = inject(FriendService);
   private readonly loggingService = inject(LoggingService);
 
-  // A sign-out is final: nothing of the member is stored or dispatched after it.
-  private readonly logout$ = this.actions$.pipe(ofType(logout));
-
   loadMyProfile$ = createEffect(() =>
     this.actions$.pipe(
       ofType(MyProfileActions.loadMyProfile),
       switchMap(() =>
         this.myProfileService.getMyProfile().pipe(
+          untilSignOut(this.actions$),
           map((payload) =>
             isMyProfile(payload)
               ? MyProfileActions.loadMyProfileSuccess({ payload })
@@ -68,7 +67,6 @@ export class MyProfileEffects {
           catchError((error: unknown) =>
             this.failed(MyProfileActions.loadMyProfileFailure({ error }), error),
           ),
-          takeUntil(this.logout$),
         ),
       ),
     ),
@@ -81,6 +79,7 @@ export class MyProfileEffects {
       withLatestFrom(this.store.select(selectUser)),
       switchMap(([, user]) =>
         this.myProfileService.getMyProfile().pipe(
+          untilSignOut(this.actions$),
           mergeMap((payload): Action[] => {
             if (!isMyProfile(payload)) {
               return [MyProfileActions.reloadMyProfileFailure({ error: noProfile() })];
@@ -91,7 +90,6 @@ export class MyProfileEffects {
           catchError((error: unknown) =>
             this.failed(MyProfileActions.reloadMyProfileFailure({ error }), error),
           ),
-          takeUntil(this.logout$),
         ),
       ),
     ),
@@ -102,6 +100,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateMyProfile),
       switchMap(({ updateMyProfile }) =>
         this.myProfileService.updateMyProfile(updateMyProfile).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.updateMyProfileSuccess({ updateMyProfile })),
           catchError((error: unknown) =>
             this.failed(MyProfileActions.updateMyProfileFailure({ error }), error),
@@ -116,6 +115,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateMyProfileDateOfBirth),
       switchMap(({ dateOfBirth }) =>
         this.myProfileService.updateDateOfBirth(dateOfBirth).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.updateMyProfileDateOfBirthSuccess({ dateOfBirth })),
           catchError((error: unknown) =>
             this.failed(MyProfileActions.updateMyProfileDateOfBirthFailure({ error }), error),
@@ -130,6 +130,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateGender),
       switchMap(({ genderId, genderName }) =>
         this.myProfileService.updateMyGender(genderId).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.updateGenderSuccess({ genderId, genderName })),
           catchError((error: unknown) => this.failed(null, error)),
         ),
@@ -142,6 +143,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateSexuality),
       switchMap(({ sexualityId, sexualityName }) =>
         this.myProfileService.updateMySexuality(sexualityId).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.updateSexualitySuccess({ sexualityId, sexualityName })),
           catchError((error: unknown) => this.failed(null, error)),
         ),
@@ -154,6 +156,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateSearchSettings),
       switchMap(({ searchSettings }) =>
         this.myProfileService.updateSearchPreference(searchSettings).pipe(
+          untilSignOut(this.actions$),
           mergeMap(() => [
             MyProfileActions.updateSearchSettingsSuccess({ searchSettings }),
             loadDiscoveredUsers(),
@@ -169,6 +172,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.updateGenderPreference),
       switchMap(({ genders }) =>
         this.myProfileService.updateGenderPreference(genders.map((gender) => gender.genderId)).pipe(
+          untilSignOut(this.actions$),
           mergeMap(() => [
             MyProfileActions.updateGenderPreferenceSuccess({ genders }),
             loadDiscoveredUsers(),
@@ -184,6 +188,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.generateNewBumpIntoQrCode),
       switchMap(() =>
         this.myProfileService.generateNewBumpIntoQrCode().pipe(
+          untilSignOut(this.actions$),
           map((payload) => MyProfileActions.generateNewBumpIntoQrCodeSuccess({ payload })),
           catchError((error: unknown) =>
             this.failed(MyProfileActions.generateNewBumpIntoQrCodeFailure({ error }), error),
@@ -198,6 +203,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.activateTemporaryIncognitoMode),
       switchMap(() =>
         this.myProfileService.setTemporaryIncognitoMode(true).pipe(
+          untilSignOut(this.actions$),
           map((payload) => MyProfileActions.activateTemporaryIncognitoModeSuccess({ payload })),
           catchError((error: unknown) =>
             this.failed(MyProfileActions.activateTemporaryIncognitoModeFailure({ error }), error),
@@ -212,8 +218,12 @@ export class MyProfileEffects {
       ofType(MyProfileActions.deactivateTemporaryIncognitoMode),
       switchMap(() =>
         this.myProfileService.setTemporaryIncognitoMode(false).pipe(
+          untilSignOut(this.actions$),
           map(() => MyProfileActions.deactivateTemporaryIncognitoModeSuccess()),
-          catchError((error: unknown) => this.failed(null, error)),
+          // The page that asked waits for an answer either way.
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.deactivateTemporaryIncognitoModeFailure({ error }), error),
+          ),
         ),
       ),
     ),
@@ -225,6 +235,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.addFriendInvite),
       mergeMap(({ friendInviteKey, typeOfFriend }) =>
         this.friendService.addFriend(friendInviteKey, typeOfFriend).pipe(
+          untilSignOut(this.actions$),
           mergeMap((answer): Action[] => {
             if (!isFriend(answer)) {
               return [MyProfileActions.addFriendFailure({ error: noFriend() })];
@@ -250,6 +261,7 @@ export class MyProfileEffects {
       ofType(MyProfileActions.addFriend),
       mergeMap(({ accountId }) =>
         this.friendService.getFriendProfile(accountId).pipe(
+          untilSignOut(this.actions$),
           map((answer) =>
             isFriend(answer)
               ? MyProfileActions.addFriendSuccess({ friend: newFriend(answer) })

@@ -113,7 +113,7 @@ describe('myProfileReducer', () => {
     });
   });
 
-  describe('the shared loading flags', () => {
+  describe('the loading flags', () => {
     it.each([
       [
         'bump-into code',
@@ -125,19 +125,20 @@ describe('myProfileReducer', () => {
         MyProfileActions.activateTemporaryIncognitoMode(),
         MyProfileActions.activateTemporaryIncognitoModeFailure({ error: 'x' }),
       ],
-    ])('a failed %s request leaves the profile shown', (_, start, failure) => {
+    ])('a %s request keeps the profile shown while it runs and after it failed', (_, start, failure) => {
       const pending = reduce(loadedState(), start);
-      expect(pending).toMatchObject({ loading: true, loaded: false });
-      expect(reduce(pending, failure)).toMatchObject({ loading: false, loaded: true, myProfile: aProfile() });
+      expect(pending).toMatchObject({ loading: false, loaded: true });
+      expect(reduce(pending, failure)).toEqual(loadedState());
     });
 
-    it('a failed request before any profile leaves it not loaded', () => {
+    it('a small request during the profile load leaves that load pending', () => {
       const state = reduce(
         initialMyProfileState,
-        MyProfileActions.generateNewBumpIntoQrCode(),
-        MyProfileActions.generateNewBumpIntoQrCodeFailure({ error: 'x' }),
+        MyProfileActions.loadMyProfile(),
+        MyProfileActions.activateTemporaryIncognitoMode(),
+        MyProfileActions.activateTemporaryIncognitoModeSuccess({ payload: '2026-05-05T05:00:00' }),
       );
-      expect(state).toMatchObject({ loading: false, loaded: false });
+      expect(state).toMatchObject({ loading: true, loaded: false });
     });
 
     it('a failed profile load keeps it loading until a later success', () => {

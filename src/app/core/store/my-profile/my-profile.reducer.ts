@@ -9,15 +9,12 @@ export interface MyProfileState {
   loading: boolean;
   loaded: boolean;
   myProfile: MyProfile | null;
-  /** `loaded` as it stood when the pending request began, so a failed code or incognito request can restore it. */
-  loadedBeforeRequest: boolean;
 }
 
 export const initialMyProfileState: MyProfileState = {
   loading: false,
   loaded: false,
   myProfile: null,
-  loadedBeforeRequest: false,
 };
 
 function withProfile(
@@ -38,23 +35,6 @@ function withSearchSettings(
   }));
 }
 
-function requestStarted(state: MyProfileState): MyProfileState {
-  return {
-    ...state,
-    loading: true,
-    loaded: false,
-    loadedBeforeRequest: state.loading ? state.loadedBeforeRequest : state.loaded,
-  };
-}
-
-function requestSucceeded(state: MyProfileState): MyProfileState {
-  return { ...state, loading: false, loaded: true };
-}
-
-function requestFailed(state: MyProfileState): MyProfileState {
-  return { ...state, loading: false, loaded: state.loadedBeforeRequest };
-}
-
 /** A copy of the list with the picture swapped with its neighbour; a move past either end keeps the order. */
 export function movedPictures(
   pictures: ProfilePicture[],
@@ -73,14 +53,13 @@ export function movedPictures(
 
 export const myProfileReducer = createReducer(
   initialMyProfileState,
-  on(
-    MyProfileActions.loadMyProfile,
-    MyProfileActions.generateNewBumpIntoQrCode,
-    MyProfileActions.activateTemporaryIncognitoMode,
-    requestStarted,
-  ),
+  // Only the profile load itself marks the profile as loading: a new bump-into code or the incognito
+  // switch is a small request, and the pages showing the profile stay as they are while it runs.
+  on(MyProfileActions.loadMyProfile, (state): MyProfileState => ({ ...state, loading: true, loaded: false })),
   on(MyProfileActions.loadMyProfileSuccess, (state, { payload }): MyProfileState => ({
-    ...requestSucceeded(state),
+    ...state,
+    loading: false,
+    loaded: true,
     myProfile: payload,
   })),
   on(MyProfileActions.reloadMyProfileSuccess, (state, { payload }): MyProfileState => ({
@@ -165,15 +144,10 @@ export const myProfileReducer = createReducer(
     withSearchSettings(state, () => ({ desiredPreferences })),
   ),
   on(MyProfileActions.generateNewBumpIntoQrCodeSuccess, (state, { payload }) =>
-    withProfile(requestSucceeded(state), () => ({ bumpIntoQrCode: payload })),
+    withProfile(state, () => ({ bumpIntoQrCode: payload })),
   ),
   on(MyProfileActions.activateTemporaryIncognitoModeSuccess, (state, { payload }) =>
-    withProfile(requestSucceeded(state), () => ({ incognitoUntilUtc: payload })),
-  ),
-  on(
-    MyProfileActions.generateNewBumpIntoQrCodeFailure,
-    MyProfileActions.activateTemporaryIncognitoModeFailure,
-    requestFailed,
+    withProfile(state, () => ({ incognitoUntilUtc: payload })),
   ),
   on(MyProfileActions.deactivateTemporaryIncognitoModeSuccess, (state) =>
     withProfile(state, () => ({ incognitoUntilUtc: null })),

@@ -243,6 +243,30 @@ describe('UserEffects', () => {
       expect(services['usageLog']).toHaveBeenCalledTimes(1);
     });
 
+    it('leaves push unregistered at start while the member has switched notifications off', async () => {
+      localStorage.setItem('CapacitorStorage.notificationsSwitchedOff', 'true');
+      try {
+        actions$.next(UserActions.loadUserSuccess({ user: member(profile(2)) }));
+        await vi.waitFor(() => expect(services['ratingInit']).toHaveBeenCalledTimes(1));
+        expect(services['increment']).toHaveBeenCalled();
+        expect(services['registerPush']).not.toHaveBeenCalled();
+      } finally {
+        localStorage.removeItem('CapacitorStorage.notificationsSwitchedOff');
+      }
+    });
+
+    it('never holds a redirect up behind the services of an earlier one', async () => {
+      // The location read can take up to 50 s, or as long as the browser's prompt stays open.
+      services['logLocation'].mockReturnValue(new Promise(() => undefined));
+      actions$.next(UserActions.loadUserSuccess({ user: member(profile(0)) }));
+      await vi.waitFor(() => expect(services['logLocation']).toHaveBeenCalled());
+      actions$.next(UserActions.loadUserSuccess({ user: member(profile(1)) }));
+
+      await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledTimes(2));
+      expect(navigateByUrl).toHaveBeenLastCalledWith('/tabs/profile/edit-profile-pictures');
+      expect(services['logLocation']).toHaveBeenCalledTimes(1);
+    });
+
     it('starts the services again for the next member after a sign-out', async () => {
       actions$.next(UserActions.loadUserSuccess({ user: member(profile(2)) }));
       await vi.waitFor(() => expect(services['ratingInit']).toHaveBeenCalledTimes(1));
@@ -277,8 +301,15 @@ describe('UserEffects', () => {
         'Wrong phone number or code',
       ],
       ['no message', new HttpErrorResponse({ status: 0 }), 'Something went wrong, please try again later'],
+      ['no member in the answer', null, 'Something went wrong, please try again later'],
+      ['a member without a token', {}, 'Something went wrong, please try again later'],
+      ['a fault of the code', new TypeError('x is null'), 'Something went wrong, please try again later'],
     ])('turns a failure with %s into an alert and a held error', async (_case, failure, text) => {
-      services['passwordlessLogin'].mockReturnValue(throwError(() => failure));
+      services['passwordlessLogin'].mockReturnValue(
+        failure instanceof HttpErrorResponse || failure instanceof Error
+          ? throwError(() => failure)
+          : of(failure),
+      );
       actions$.next(UserActions.loginUserPasswordless({ phoneNumber: '+316', code: '1' }));
       await settle();
       expect(emitted).toEqual([UserActions.loginUserFailure({ loginError: text })]);

@@ -18,17 +18,17 @@ import {
   mergeMap,
   of,
   switchMap,
-  takeUntil,
   tap,
 } from 'rxjs';
 
 import { AppUsageService } from '../../api/app-usage/app-usage.service';
-import { failureText } from '../../api/http/failure';
+import { FALLBACK_ERROR, failureText } from '../../api/http/failure';
 import { MyProfileService } from '../../api/my-profile/my-profile.service';
 import { AnalyticsService } from '../../platform/analytics/analytics.service';
 import { LoggingService } from '../../platform/logging/logging.service';
 import { UserLocationLoggerService } from '../../platform/location/user-location-logger.service';
 import { AppLifecycleService } from '../../platform/native/app-lifecycle.service';
+import { NotificationSwitchService } from '../../platform/push/notification-switch.service';
 import { PushNotificationService } from '../../platform/push/push-notification.service';
 import { AppRatingManagerService } from '../../platform/rating/app-rating-manager.service';
 import { LocalAppUsageCounterService } from '../../platform/usage/local-app-usage-counter.service';
@@ -45,7 +45,15 @@ import { loadDiscoveredUsers } from '../discovery/discovery.actions';
 import { loadMyMatches } from '../match/match.actions';
 import { loadMyProfileSuccess, reloadMyProfile } from '../my-profile/my-profile.actions';
 import { MyProfile, isMyProfile } from '../my-profile/my-profile.models';
+import { untilSignOut } from '../until-sign-out';
 import * as UserActions from './user.actions';
+
+/** A sign-in answered without a member. */
+class NoMemberError extends Error {
+  constructor() {
+    super('The sign-in answer holds no member');
+  }
+}
 
 /** Pages after which a signed-in member starts on the tabs rather than where they were. */
 const START_PAGES = ['', '/', '/welcome'];
@@ -67,6 +75,7 @@ export class UserEffects {
   private readonly chatHubManagerService = inject(ChatHubManagerService);
   private readonly userLocationLoggerService = inject(UserLocationLoggerService);
   private readonly pushNotificationService = inject(PushNotificationService);
+  private readonly notificationSwitchService = inject(NotificationSwitchService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loggingService = inject(LoggingService);
   private readonly appUsageService = inject(AppUsageService);
@@ -115,7 +124,7 @@ export class UserEffects {
             this.loggingService.logException(error);
             return of(UserActions.loadUserFailure());
           }),
-          takeUntil(this.logout$),
+          untilSignOut(this.actions$),
         ),
       ),
     ),
@@ -143,7 +152,7 @@ export class UserEffects {
             this.loggingService.logException(error);
             return EMPTY;
           }),
-          takeUntil(this.logout$),
+          untilSignOut(this.actions$),
         ),
       ),
     ),
@@ -173,7 +182,7 @@ export class UserEffects {
             this.loggingService.logException(error);
             return of(UserActions.loginUserFailure({ loginError: failureText(error) }));
           }),
-          takeUntil(this.logout$),
+          untilSignOut(this.actions$),
         ),
       ),
     ),
@@ -185,6 +194,9 @@ export class UserEffects {
       exhaustMap(({ phoneNumber, code }) =>
         this.authenticationService.passwordlessLogin(phoneNumber, code).pipe(
           mergeMap((user) => {
+            if (!user?.token) {
+              throw new NoMemberError();
+            }
             this.analyticsService.logEvent('login', { method: 'PhoneNumber' });
             if (user.accountTerminationCancel) {
               void this.alert(
@@ -196,11 +208,11 @@ export class UserEffects {
           }),
           catchError((error: unknown) => {
             this.loggingService.logException(error);
-            const loginError = failureText(error);
+            const loginError = error instanceof NoMemberError ? FALLBACK_ERROR : failureText(error);
             void this.alert('Login Error', loginError);
             return of(UserActions.loginUserFailure({ loginError }));
           }),
-          takeUntil(this.logout$),
+          untilSignOut(this.actions$),
         ),
       ),
     ),
@@ -225,7 +237,7 @@ export class UserEffects {
             void this.alert('Register Error', registerError);
             return of(UserActions.registerUserFailure({ registerError }));
           }),
-          takeUntil(this.logout$),
+          untilSignOut(this.actions$),
         ),
       ),
     ),
@@ -257,7 +269,7 @@ export class UserEffects {
     () =>
       this.actions$.pipe(
         ofType(UserActions.loginUserSuccess, UserActions.loadUserSuccess, UserActions.registerUserSuccess),
-        concatMap(({ user }) => from(this.redirect(user)).pipe(takeUntil(this.logout$))),
+        concatMap(({ user }) => from(this.redirect(user)).pipe(untilSignOut(this.actions$))),
       ),
     { dispatch: false },
   );
@@ -327,7 +339,8 @@ export class UserEffects {
   }
 
   async initializePushNotifications(): Promise<void> {
-    if (await this.pushNotificationService.hasPermission()) {
+    // A member who switched notifications off is not registered again behind their back.
+    if (await this.notificationSwitchService.isOn()) {
       void this.pushNotificationService.registerPush();
     }
   }
@@ -343,7 +356,7 @@ export class UserEffects {
   }
 
   logAppUsage(): void {
-    this.appUsageService.log().subscribe();
+    this.appUsageService.log().pipe(untilSignOut(this.actions$)).subscribe();
   }
 
   logAppUsageOnResume(): void {
@@ -393,9 +406,10 @@ export class UserEffects {
       await this.router.navigateByUrl(startOver ? '/tabs' : url);
       this.store.dispatch(reloadMyProfile());
     }
+    // Not awaited: the location read alone may take up to 50 s, and a later redirect must not wait for it.
     if (this.servicesStartedFor !== user.accountId) {
       this.servicesStartedFor = user.accountId;
-      await this.initializeServices();
+      this.initializeServices().catch((error: unknown) => this.loggingService.logException(error));
     }
   }
 
