@@ -1,12 +1,12 @@
-// `npm run bench:chat` (after `npm run build`; inside `unshare -n` on a shared machine): how fast a cached
+// `npm run bench:chat` (after `npm run build:local`; inside `unshare -n` on a shared machine): how fast a cached
 // conversation of 2,000 messages opens in headless Chromium, and whether merging a cache grows linearly.
 import { spawn } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 import { chromium, type Page } from '@playwright/test';
 
 import { createDevBackend } from '../dev-backend/server';
+import checkLocalBuild from '../e2e/support/local-build';
 import { mergeLatestChat } from '../src/app/core/store/match/chat-merge';
 import type { Chat, ChatMessage } from '../src/app/core/store/match/match.models';
 
@@ -235,9 +235,7 @@ function benchMerge(): boolean {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/app/browser/index.html')) {
-    throw new Error('No build in dist/app/browser: run `npm run build` first');
-  }
+  checkLocalBuild();
   const mergeLinear = benchMerge();
   const backend = createDevBackend({ log: () => undefined });
   await backend.listen(8101);

@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
-import { PipesModule } from '../../core/shared/pipes/pipes.module';
+import { SharedModule } from '../../discovery/profile-view/shared.module';
 import { MatchAvatarModule } from '../match-avatar/match-avatar.module';
 import { ChatPageRoutingModule } from './chat-routing.module';
 import { ChatPage } from './chat.page';
@@ -13,7 +13,7 @@ import { MessagesComponent } from './messages/messages.component';
 import { SparkBarComponent } from './spark-bar/spark-bar.component';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PipesModule, MatchAvatarModule, ChatPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, MatchAvatarModule, ChatPageRoutingModule],
   declarations: [ChatPage, MessagesComponent, MessageComponent, SparkBarComponent, EmptyStateComponent],
 })
 export class ChatPageModule {}
