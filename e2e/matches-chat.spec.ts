@@ -239,3 +239,35 @@ for (const [timezoneId, lateEvening, earlyMorning] of [
     });
   });
 }
+
+test('a long conversation opens at its newest messages and draws older ones as the member scrolls up', async ({
+  page,
+}) => {
+  const chatId = await backend.chatIdBetween(sanne, milan);
+  const start = Date.parse('2026-01-01T08:00:00Z');
+  await backend.addMessages(
+    chatId,
+    Array.from({ length: 150 }, (_, i) => ({
+      accountId: i % 2 ? sanne.accountId : milan.accountId,
+      messageText: `Old message ${i + 1}`,
+      messageSendUtc: new Date(start + i * 600_000).toISOString(),
+    })),
+  );
+  await openMatches(page);
+  await openConversation(page, 'Milan');
+  const bubbles = page.locator('app-chat app-message');
+  await expect(bubbles.last()).toContainText('Thursday works for me');
+  await expect(bubbles).toHaveCount(30);
+
+  const toTop = () =>
+    page
+      .locator('app-chat ion-content')
+      .evaluate((element) =>
+        (element as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+      );
+  await toTop();
+  await expect(bubbles).toHaveCount(130);
+  await toTop();
+  await expect(bubbles).toHaveCount(155);
+  await expect(bubbles.first()).toContainText('Old message 1');
+});
