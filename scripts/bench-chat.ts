@@ -150,8 +150,6 @@ async function benchOpening(rate: number): Promise<boolean> {
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
     page.on('pageerror', (error) => console.error('page error', error));
-    page.on('crash', () => console.error('page crashed'));
-    browser.on('disconnected', () => console.error('browser gone'));
     await page.addInitScript((userText) => {
       localStorage.setItem('CapacitorStorage.mirthwaveCurrentUser', userText);
       localStorage.setItem(
