@@ -89,6 +89,27 @@ export class Backend {
     return user;
   }
 
+  /** A new account made the way the wizard makes it; the requests it took are forgotten. */
+  async register(account: {
+    name: string;
+    phoneNumber: string;
+    dateOfBirthUtc: string;
+    genderId: number;
+    sexualityId: number;
+    genderPreferencesIds: number[];
+  }): Promise<Record<string, unknown>> {
+    await this.ok(
+      this.api.post('/api/system/send-verification-sms', { data: { phoneNumber: account.phoneNumber } }),
+    );
+    const smsVerificationCode = await this.smsCode(account.phoneNumber);
+    const response = await this.ok(
+      this.api.post('/api/register/new-passwordless-account', { data: { smsVerificationCode, ...account } }),
+    );
+    const user = (await response.json()) as Record<string, unknown>;
+    await this.ok(this.api.delete('/__test/requests'));
+    return user;
+  }
+
   /** A vote as the member's own app would cast it; a vote that makes a match reaches the other member's hub. */
   async vote(member: SeededMember, theirAccountId: string, voteType: -1 | 0 | 1): Promise<boolean> {
     const response = await this.ok(

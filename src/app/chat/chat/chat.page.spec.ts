@@ -9,7 +9,7 @@ import { type Mock, vi } from 'vitest';
 import { MatchService } from '../../core/api/match/match.service';
 import { SystemService } from '../../core/api/system/system.service';
 import { CameraService } from '../../core/platform/camera/camera.service';
-import { KeyboardService } from '../../core/platform/keyboard/keyboard.service';
+import { KeyboardService } from '../../core/platform/native/keyboard.service';
 import { LoggingService } from '../../core/platform/logging/logging.service';
 import { ChatHubManagerService } from '../../core/realtime/chat/chat-hub-manager.service';
 import { ChatService } from '../../core/realtime/chat/chat.service';

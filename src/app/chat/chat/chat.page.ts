@@ -36,7 +36,7 @@ import { failureText } from '../../core/api/http/failure';
 import { MatchService } from '../../core/api/match/match.service';
 import { SystemService } from '../../core/api/system/system.service';
 import { CameraService } from '../../core/platform/camera/camera.service';
-import { KeyboardListeners, KeyboardService } from '../../core/platform/keyboard/keyboard.service';
+import { KeyboardListeners, KeyboardService } from '../../core/platform/native/keyboard.service';
 import { LoggingService } from '../../core/platform/logging/logging.service';
 import { ChatHubManagerService } from '../../core/realtime/chat/chat-hub-manager.service';
 import { ChatService } from '../../core/realtime/chat/chat.service';

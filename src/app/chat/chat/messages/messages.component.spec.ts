@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular';
 import { SimpleChange } from '@angular/core';
 import { vi } from 'vitest';
 
-import { KeyboardService } from '../../../core/platform/keyboard/keyboard.service';
+import { KeyboardService } from '../../../core/platform/native/keyboard.service';
 import { Chat, ChatMessage } from '../../../core/store/match/match.models';
 import {
   ChatDay,

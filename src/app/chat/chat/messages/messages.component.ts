@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
-import { KeyboardListeners, KeyboardService } from '../../../core/platform/keyboard/keyboard.service';
+import { KeyboardListeners, KeyboardService } from '../../../core/platform/native/keyboard.service';
 import { isWeb } from '../../../core/platform/native/platform-name';
 import { toUtcWallClock } from '../../../core/shared/date/utc-date';
 import { daysOf } from '../../../core/store/match/chat-merge';
