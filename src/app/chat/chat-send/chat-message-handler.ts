@@ -1,5 +1,5 @@
 import { Store } from '@ngrx/store';
-import { Observable } from 'rxjs';
+import { MonoTypeOperatorFunction, identity } from 'rxjs';
 
 import { ChatHubManagerService } from '../../core/realtime/chat/chat-hub-manager.service';
 import { ChatService } from '../../core/realtime/chat/chat.service';
@@ -28,14 +28,15 @@ export class ChatMessageHandler {
     private readonly store: Store,
     private readonly redraw: () => void,
     /** Ends an unanswered post when its member signs out. */
-    private readonly untilSignOut: <T>(source: Observable<T>) => Observable<T> = (source) => source,
+    private readonly untilSignOut: MonoTypeOperatorFunction<unknown> = identity,
   ) {}
 
   /** Starts the post and shows the pending text; does not wait for the answer. */
   sendMessage(accountId: string, chatId: string, text: string): ChatMessage {
     const message = this.createMessage(accountId, chatId, text);
-    this.sendToChatService(chatId, text, message);
+    // Shown before the post starts: even an answer at once finds the pending text to confirm.
     this.updateStoreAfterSendMessage(message);
+    this.sendToChatService(chatId, text, message);
     return message;
   }
 
@@ -51,11 +52,11 @@ export class ChatMessageHandler {
   /** The screenshot notice: no "last message is mine", so the conversation's turn stays as it was. */
   sendScreenshotNotice(accountId: string, chatId: string): void {
     const message = this.createMessage(accountId, chatId, SCREENSHOT_NOTICE);
+    this.updateStoreAfterSendMessage(message);
     this.post(chatId, SCREENSHOT_NOTICE, message, () => {
       this.store.dispatch(MatchActions.updateChatMessage({ message }));
       this.redraw();
     });
-    this.updateStoreAfterSendMessage(message);
   }
 
   createMessage(accountId: string, chatId: string, text: string): ChatMessage {

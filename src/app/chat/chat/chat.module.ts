@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { SharedModule } from '../../discovery/profile-view/shared.module';
 import { MatchAvatarModule } from '../match-avatar/match-avatar.module';
+import { ProtectYourPrivacyModalModule } from '../privacy-check/protect-your-privacy-modal/protect-your-privacy-modal.module';
 import { ChatPageRoutingModule } from './chat-routing.module';
 import { ChatPage } from './chat.page';
 import { EmptyStateComponent } from './empty-state/empty-state.component';
@@ -13,7 +14,15 @@ import { MessagesComponent } from './messages/messages.component';
 import { SparkBarComponent } from './spark-bar/spark-bar.component';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SharedModule, MatchAvatarModule, ChatPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    SharedModule,
+    MatchAvatarModule,
+    ProtectYourPrivacyModalModule,
+    ChatPageRoutingModule,
+  ],
   declarations: [ChatPage, MessagesComponent, MessageComponent, SparkBarComponent, EmptyStateComponent],
 })
 export class ChatPageModule {}
