@@ -72,6 +72,11 @@ export class Backend {
     return user;
   }
 
+  /** Dates the member's account creation `days` days back from now. */
+  async dateAccountCreated(accountId: string, days: number): Promise<void> {
+    await this.ok(this.api.post('/__test/account-created', { data: { accountId, daysAgo: days } }));
+  }
+
   /** The newest SMS code the back end sent to a number. */
   async smsCode(phoneNumber: string): Promise<string> {
     const response = await this.ok(this.api.get('/__test/sms-codes'));

@@ -21,13 +21,26 @@ const routes: Routes = [
         (m) => m.ProfileViewHarnessPageModule,
       ),
   },
-  // The account menu and every page below it.
+  { path: '', component: ProfilePage },
   {
     path: 'app-settings',
     loadChildren: () =>
       import('../settings/app-settings/app-settings.module').then((m) => m.AppSettingsPageModule),
   },
-  // Until its pages exist, every other page below this route shows the placeholder.
+  {
+    path: 'my-profile',
+    loadChildren: () => import('../my-profile/my-profile.module').then((m) => m.MyProfilePageModule),
+  },
+  {
+    path: 'edit-profile',
+    loadChildren: () => import('../edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+  },
+  {
+    path: 'friend-connect',
+    loadChildren: () =>
+      import('../friends/friend-connect/friend-connect.module').then((m) => m.FriendConnectPageModule),
+  },
+  // Until its pages exist, every other page below this route shows the profile tab.
   { path: '**', component: ProfilePage },
 ];
 

@@ -17,6 +17,7 @@ import { saveUserInLocalStorage } from '../user/user.actions';
 import { selectUser } from '../user/user.selectors';
 import * as MyProfileActions from './my-profile.actions';
 import { FriendProfile, MyProfile, NewFriend, TypeOfFriend, isMyProfile } from './my-profile.models';
+import { showErrorAlert } from '../../shell/alerts/error-alert';
 
 function isFriend(friend: FriendProfile | null | undefined): friend is FriendProfile {
   return !!friend && typeof friend.accountId === 'string' && friend.accountId !== '';
@@ -132,7 +133,7 @@ export class MyProfileEffects {
         this.myProfileService.updateMyGender(genderId).pipe(
           untilSignOut(this.actions$),
           map(() => MyProfileActions.updateGenderSuccess({ genderId, genderName })),
-          catchError((error: unknown) => this.failed(null, error)),
+          catchError((error: unknown) => this.failed(MyProfileActions.updateGenderFailure({ error }), error)),
         ),
       ),
     ),
@@ -145,7 +146,9 @@ export class MyProfileEffects {
         this.myProfileService.updateMySexuality(sexualityId).pipe(
           untilSignOut(this.actions$),
           map(() => MyProfileActions.updateSexualitySuccess({ sexualityId, sexualityName })),
-          catchError((error: unknown) => this.failed(null, error)),
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.updateSexualityFailure({ error }), error),
+          ),
         ),
       ),
     ),
@@ -279,18 +282,9 @@ export class MyProfileEffects {
   }
 
   private friendFailed(error: unknown): Observable<Action> {
-    this.showError(failureText(error)).catch((alertError: unknown) => {
+    showErrorAlert(this.alertController, failureText(error)).catch((alertError: unknown) => {
       this.loggingService.logException(alertError);
     });
     return this.failed(MyProfileActions.addFriendFailure({ error }), error);
-  }
-
-  private async showError(message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Error',
-      message,
-      buttons: [{ text: 'Oke', role: 'cancel' }],
-    });
-    await alert.present();
   }
 }

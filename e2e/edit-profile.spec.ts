@@ -1,0 +1,71 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { SeededMember } from './support/backend';
+import { useSeededWorld } from './support/seeded-world';
+import { storeMember } from './support/stored-member';
+
+const world = useSeededWorld();
+const byName = world.member;
+
+async function openEditProfile(page: Page, member: SeededMember): Promise<void> {
+  await storeMember(page, await world.backend().signIn(member));
+  await page.goto('/tabs/profile');
+  await page.locator('app-profile ion-item', { hasText: 'Edit profile' }).click();
+  await expect(page.locator('app-edit-profile ion-input.name input')).toHaveValue(member.name);
+}
+
+const row = (page: Page, title: string) =>
+  page.locator('app-edit-profile app-multiselect-item', { hasText: title });
+
+async function sent(path: string) {
+  return (await world.backend().requests()).filter((r) => r.path === `/api${path}`);
+}
+
+test('leaving without an edit sends nothing; leaving after typing saves before the gender page shows', async ({
+  page,
+}) => {
+  await openEditProfile(page, byName('Sanne'));
+  await page.locator('app-edit-profile ion-back-button').click();
+  await expect(page.locator('app-profile h1.name')).toBeVisible();
+  await page.locator('app-profile ion-item', { hasText: 'Edit profile' }).click();
+  await expect(row(page, 'Gender')).toContainText('Woman');
+  expect(await sent('/my-profile/update-profile')).toEqual([]);
+
+  await page.locator('app-edit-profile ion-textarea textarea').fill('Playful and kind.');
+  await row(page, 'Gender').click();
+  // The save went out as the page was left: it is on record by the time the picker shows.
+  await expect(page.locator('app-my-gender ion-title')).toHaveText('Gender');
+  const saves = await sent('/my-profile/update-profile');
+  expect(saves.map((r) => r.body)).toEqual([
+    { about: 'Playful and kind.', name: 'Sanne', dateOfBirth: '1992-04-12T00:00:00Z' },
+  ]);
+});
+
+test('the gender page marks the stored gender and saves the one picked', async ({ page }) => {
+  await openEditProfile(page, byName('Sanne'));
+  await row(page, 'Gender').click();
+  const picker = page.locator('app-my-gender');
+  await expect(picker.getByRole('radio', { name: /^Woman/ })).toHaveAttribute('aria-checked', 'true');
+
+  await picker.getByRole('radio', { name: /^Non-binary/ }).click();
+  await expect(picker.getByRole('radio', { name: /^Woman/ })).toHaveAttribute('aria-checked', 'false');
+  await picker.getByRole('button', { name: 'Save' }).click();
+
+  await expect(row(page, 'Gender')).toContainText('Non-binary');
+  expect((await sent('/my-profile/update-gender')).map((r) => r.body)).toEqual([{ genderId: 3 }]);
+  expect(await sent('/my-profile/update-profile')).toEqual([]);
+});
+
+test('a refused gender save says so and keeps the stored gender', async ({ page }) => {
+  await openEditProfile(page, byName('Sanne'));
+  await world.backend().answer('POST', '/api/my-profile/update-gender', 500, 5);
+  await row(page, 'Gender').click();
+  const picker = page.locator('app-my-gender');
+  await picker.getByRole('radio', { name: /^Man/ }).click();
+  await picker.getByRole('button', { name: 'Save' }).click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await alert.getByRole('button', { name: 'Oke' }).click();
+  await expect(row(page, 'Gender')).toContainText('Woman');
+});
