@@ -77,6 +77,17 @@ export class Backend {
     await this.ok(this.api.post('/__test/account-created', { data: { accountId, daysAgo: days } }));
   }
 
+  /** A vote as the member's own app would cast it; a vote that makes a match reaches the other member's hub. */
+  async vote(member: SeededMember, theirAccountId: string, voteType: -1 | 0 | 1): Promise<boolean> {
+    const response = await this.ok(
+      this.api.post('/api/match/vote', {
+        headers: { Authorization: `Bearer ${member.token}` },
+        data: { potentialMatchAccountId: theirAccountId, voteType, onProfilePictureIdWhenVoted: 'e2e' },
+      }),
+    );
+    return ((await response.json()) as { isMatch: boolean }).isMatch;
+  }
+
   /** The newest SMS code the back end sent to a number. */
   async smsCode(phoneNumber: string): Promise<string> {
     const response = await this.ok(this.api.get('/__test/sms-codes'));
