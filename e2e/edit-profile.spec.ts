@@ -41,6 +41,20 @@ test('leaving without an edit sends nothing; leaving after typing saves before t
   ]);
 });
 
+test('a tap on the profile tab saves a changed name too', async ({ page }) => {
+  await openEditProfile(page, byName('Sanne'));
+  await page.locator('app-edit-profile ion-input.name input').fill('Sanne B');
+  await page.locator('ion-tab-button[tab="profile"]').click();
+  await expect(page.locator('app-profile h1.name')).toHaveText('Sanne B');
+  expect((await sent('/my-profile/update-profile')).map((r) => r.body)).toEqual([
+    {
+      about: 'Theatre nerd, wine lover, looking for playful company.',
+      name: 'Sanne B',
+      dateOfBirth: '1992-04-12T00:00:00Z',
+    },
+  ]);
+});
+
 test('the gender page marks the stored gender and saves the one picked', async ({ page }) => {
   await openEditProfile(page, byName('Sanne'));
   await row(page, 'Gender').click();
