@@ -83,3 +83,18 @@ test('a refused gender save says so and keeps the stored gender', async ({ page 
   await alert.getByRole('button', { name: 'Oke' }).click();
   await expect(row(page, 'Gender')).toContainText('Woman');
 });
+
+test('the languages page saves the chosen languages and the row follows', async ({ page }) => {
+  // Sanne speaks English and Dutch.
+  await openEditProfile(page, byName('Sanne'));
+  await row(page, 'Languages').click();
+  const picker = page.locator('app-my-languages');
+  await expect(picker.getByRole('checkbox', { name: 'Dutch' })).toHaveAttribute('aria-checked', 'true');
+  await picker.getByRole('checkbox', { name: 'German' }).click();
+  await picker.getByRole('checkbox', { name: 'English' }).click();
+  await picker.getByRole('button', { name: 'Save' }).click();
+
+  await expect(row(page, 'Languages')).toContainText('Dutch, German');
+  expect((await sent('/my-profile/set-languages')).map((r) => r.body)).toEqual([[2, 3]]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

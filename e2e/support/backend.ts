@@ -77,6 +77,27 @@ export class Backend {
     await this.ok(this.api.post('/__test/account-created', { data: { accountId, daysAgo: days } }));
   }
 
+  /** A new account made the way the wizard makes it; the requests it took are forgotten. */
+  async register(account: {
+    name: string;
+    phoneNumber: string;
+    dateOfBirthUtc: string;
+    genderId: number;
+    sexualityId: number;
+    genderPreferencesIds: number[];
+  }): Promise<Record<string, unknown>> {
+    await this.ok(
+      this.api.post('/api/system/send-verification-sms', { data: { phoneNumber: account.phoneNumber } }),
+    );
+    const smsVerificationCode = await this.smsCode(account.phoneNumber);
+    const response = await this.ok(
+      this.api.post('/api/register/new-passwordless-account', { data: { smsVerificationCode, ...account } }),
+    );
+    const user = (await response.json()) as Record<string, unknown>;
+    await this.ok(this.api.delete('/__test/requests'));
+    return user;
+  }
+
   /** A vote as the member's own app would cast it; a vote that makes a match reaches the other member's hub. */
   async vote(member: SeededMember, theirAccountId: string, voteType: -1 | 0 | 1): Promise<boolean> {
     const response = await this.ok(
@@ -102,6 +123,11 @@ export class Backend {
   /** The next `times` requests for the path answer with this status. */
   async answer(method: string, path: string, status: number, times = 1): Promise<void> {
     await this.ok(this.api.post('/__test/status', { data: { method, path, status, times } }));
+  }
+
+  /** The next `times` requests for the path are held back `ms` before they are handled. */
+  async delay(method: string, path: string, ms: number, times = 1): Promise<void> {
+    await this.ok(this.api.post('/__test/delay', { data: { method, path, ms, times } }));
   }
 
   /** Calls the REST interface as a member, to set up what a test needs; the request is forgotten. */

@@ -10,6 +10,22 @@ const routes: Routes = [
     loadChildren: () => import('./my-interests/my-interests.module').then((m) => m.MyInterestsPageModule),
   },
   {
+    path: 'preferences-i-like-to',
+    loadChildren: () =>
+      import('./preferences-i-like-to/preferences-i-like-to.module').then(
+        (m) => m.PreferencesILikeToPageModule,
+      ),
+  },
+  {
+    path: 'preferences-i-am',
+    loadChildren: () =>
+      import('./preferences-i-am/preferences-i-am.module').then((m) => m.PreferencesIAmPageModule),
+  },
+  {
+    path: 'my-languages',
+    loadChildren: () => import('./my-languages/my-languages.module').then((m) => m.MyLanguagesPageModule),
+  },
+  {
     path: 'my-gender',
     loadChildren: () => import('./my-gender/my-gender.module').then((m) => m.MyGenderPageModule),
   },

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { ActionsSubject, Store } from '@ngrx/store';
 import { Action } from '@ngrx/store';
@@ -8,6 +9,7 @@ import { aProfile, loadedState } from '../../core/store/my-profile/my-profile.fi
 import { MyProfile } from '../../core/store/my-profile/my-profile.models';
 import { selectMyProfile } from '../../core/store/my-profile/my-profile.selectors';
 import { ShownAlert, fakeAlerts, realProfileStore, recordActions } from '../testing/profile-testing';
+import { DateOfBirthComponent } from './date-of-birth/date-of-birth.component';
 import { EditProfilePage, profileRows } from './edit-profile.page';
 import { EditProfilePageModule } from './edit-profile.module';
 import { MultiselectItemComponent } from './multiselect-item/multiselect-item.component';
@@ -123,6 +125,49 @@ describe('EditProfilePage', () => {
     });
     page.ionViewWillLeave();
     expect(saves()).toHaveLength(2);
+  });
+
+  describe('the date of birth', () => {
+    const dateChanges = () =>
+      dispatched.filter((action) => action.type === MyProfileActions.updateMyProfileDateOfBirth.type);
+
+    it('the stored day again sends nothing and uses up no change', () => {
+      open({ dateOfBirth: '1990-05-01T00:00:00Z' });
+      page.onValidDate(new Date(Date.UTC(1990, 4, 1)));
+      page.ionViewWillLeave();
+      expect(dateChanges()).toEqual([]);
+      expect(saves()).toEqual([]);
+      expect(page.dateIsValid).toBe(true);
+    });
+
+    it('another day is sent at once, and again with the form when the page is left', () => {
+      open({ dateOfBirth: '1990-05-01T00:00:00Z' });
+      page.onValidDate(new Date(Date.UTC(1991, 4, 1)));
+      expect(dateChanges()).toEqual([
+        MyProfileActions.updateMyProfileDateOfBirth({ dateOfBirth: '1991-05-01T00:00:00.000Z' }),
+      ]);
+      page.ionViewWillLeave();
+      expect(saves()).toEqual([
+        MyProfileActions.updateMyProfile({
+          updateMyProfile: { about: 'Hi', name: 'Robin', dateOfBirth: '1991-05-01T00:00:00.000Z' },
+        }),
+      ]);
+    });
+
+    it('an invalid entry turns the caption red and sends nothing', () => {
+      open();
+      page.onInvalidDate();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.date-of-birth .caption').classList).toContain('invalid');
+      expect(dateChanges()).toEqual([]);
+    });
+
+    it('after the one change the entry cannot be reopened', () => {
+      open({ hasChangedDateOfBirth: true });
+      const entry = fixture.debugElement.query(By.directive(DateOfBirthComponent))
+        .componentInstance as DateOfBirthComponent;
+      expect(entry.allowEdit).toBe(false);
+    });
   });
 
   it('shows the rows with "None" for what the profile lacks', () => {

@@ -11,9 +11,11 @@ import { MyProfile } from '../../core/store/my-profile/my-profile.models';
 import {
   selectCanChangeDateOfBirth,
   selectMyLanguageNames,
+  selectMyProfile,
   selectMyProfileState,
 } from '../../core/store/my-profile/my-profile.selectors';
 import { selectStaticDataState } from '../../core/store/static-data/static-data.selectors';
+import { calendarDayOf, sameDay } from './date-of-birth/date-of-birth';
 import { ProfileSaveService } from './profile-save.service';
 
 export const NAME_MAX_LENGTH = 30;
@@ -132,6 +134,26 @@ export class EditProfilePage extends BaseComponent implements OnInit {
   /** Leaving by any road saves: back, a picker row or another tab. */
   ionViewWillLeave(): void {
     this.save();
+  }
+
+  onInvalidDate(): void {
+    this.dateIsValid = false;
+  }
+
+  /** A new day is sent at once, as the back end allows one change; the stored day again uses nothing up. */
+  onValidDate(date: Date): void {
+    this.dateIsValid = true;
+    this.store
+      .select(selectMyProfile)
+      .pipe(take(1))
+      .subscribe((profile) => {
+        if (!profile || sameDay(calendarDayOf(profile.dateOfBirth), calendarDayOf(date))) {
+          return;
+        }
+        const dateOfBirth = date.toISOString();
+        this.store.dispatch(MyProfileActions.updateMyProfileDateOfBirth({ dateOfBirth }));
+        this.profileForm?.controls.dateOfBirth.setValue(dateOfBirth);
+      });
   }
 
   protected get aboutLength(): number {

@@ -15,8 +15,7 @@ import { ProfileModalComponent } from '../../discovery/profile-view/profile-moda
 import { PROFILE_NOT_LOADED } from '../../discovery/profile-view/profile-view.component';
 import { aMember } from '../../discovery/profile-view/profile-view.fixtures';
 import { ShownAlert, fakeAlerts, realProfileStore } from '../testing/profile-testing';
-import { ageOf } from './age';
-import { MyProfilePage } from './my-profile.page';
+import { MyProfilePage, ageOf } from './my-profile.page';
 import { MyProfilePageModule } from './my-profile.module';
 
 describe('MyProfilePage', () => {

@@ -25,7 +25,13 @@ import { selectStaticData } from '../../core/store/static-data/static-data.selec
 import { untilSignOut } from '../../core/store/until-sign-out';
 import { ProfileModalComponent } from '../../discovery/profile-view/profile-modal/profile-modal.component';
 import { PROFILE_NOT_LOADED, identityEntry } from '../../discovery/profile-view/profile-view.component';
-import { ageOf } from './age';
+import { ageOn, calendarDayOf } from '../edit-profile/date-of-birth/date-of-birth';
+
+/** Whole calendar years, by the rule the date-of-birth entry uses; null when the stored text is no date. */
+export function ageOf(dateOfBirth: string | null | undefined, now: Date = new Date()): number | null {
+  const day = calendarDayOf(dateOfBirth);
+  return day ? ageOn(day, now) : null;
+}
 
 /** The member's own profile, laid out much as other members see it. */
 @Component({

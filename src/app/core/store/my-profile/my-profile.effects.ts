@@ -9,6 +9,7 @@ import { FriendService } from '../../api/friend/friend.service';
 import { failureText } from '../../api/http/failure';
 import { MyProfileService } from '../../api/my-profile/my-profile.service';
 import { LoggingService } from '../../platform/logging/logging.service';
+import { showErrorAlert } from '../../shell/alerts/error-alert';
 import { User } from '../../session/user.model';
 import { loadDiscoveredUsers } from '../discovery/discovery.actions';
 import { addMatch } from '../match/match.actions';
@@ -17,7 +18,6 @@ import { saveUserInLocalStorage } from '../user/user.actions';
 import { selectUser } from '../user/user.selectors';
 import * as MyProfileActions from './my-profile.actions';
 import { FriendProfile, MyProfile, NewFriend, TypeOfFriend, isMyProfile } from './my-profile.models';
-import { showErrorAlert } from '../../shell/alerts/error-alert';
 
 function isFriend(friend: FriendProfile | null | undefined): friend is FriendProfile {
   return !!friend && typeof friend.accountId === 'string' && friend.accountId !== '';
@@ -164,7 +164,10 @@ export class MyProfileEffects {
             MyProfileActions.updateSearchSettingsSuccess({ searchSettings }),
             loadDiscoveredUsers(),
           ]),
-          catchError((error: unknown) => this.failed(null, error)),
+          // Callers that widened the search on their own wait for this to know the save failed.
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.updateSearchSettingsFailure({ error }), error),
+          ),
         ),
       ),
     ),

@@ -1,12 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { Observable, Subscription, filter, take, takeUntil } from 'rxjs';
 
 import { failureText } from '../../../core/api/http/failure';
 import { BaseComponent } from '../../../core/shell/base/base.component';
+import { OverlayService } from '../../../core/shell/overlays/overlay.service';
 import * as MyProfileActions from '../../../core/store/my-profile/my-profile.actions';
 import { Interest } from '../../../core/store/my-profile/my-profile.models';
 import { selectMyProfileState } from '../../../core/store/my-profile/my-profile.selectors';
@@ -29,7 +29,7 @@ export class MyInterestsPage extends BaseComponent {
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
   private readonly dataProvider = inject(InterestsDataProvider);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayService);
 
   protected readonly maxInterests = MAX_INTERESTS;
   protected readonly maxLength = MAX_NEW_INTEREST_LENGTH;
@@ -92,7 +92,7 @@ export class MyInterestsPage extends BaseComponent {
     this.send(
       this.dataProvider.remove(id),
       () => this.store.dispatch(MyProfileActions.removeInterest({ interestId: id })),
-      (error) => void this.alert('Error', failureText(error)),
+      (error) => void this.overlays.alertError(failureText(error)),
       () => (this.removing = new Set([...this.removing].filter((other) => other !== id))),
     );
   }
@@ -104,7 +104,7 @@ export class MyInterestsPage extends BaseComponent {
     this.send(
       this.dataProvider.removeAll(),
       () => this.store.dispatch(MyProfileActions.removeAllInterests()),
-      (error) => void this.alert('Error', failureText(error)),
+      (error) => void this.overlays.alertError(failureText(error)),
     );
   }
 
@@ -133,9 +133,9 @@ export class MyInterestsPage extends BaseComponent {
       (error) => {
         settle();
         if (interest.interestId === -1 && error instanceof HttpErrorResponse && error.status === 400) {
-          void this.alert('Invalid', 'interest is to long', 'Cancel');
+          void this.overlays.alert('Invalid', 'interest is to long', 'Cancel');
         } else {
-          void this.alert('Error', failureText(error));
+          void this.overlays.alertError(failureText(error));
         }
       },
       () => {
@@ -168,14 +168,5 @@ export class MyInterestsPage extends BaseComponent {
       },
       complete: done,
     });
-  }
-
-  private async alert(header: string, message: string, button = 'Oke'): Promise<void> {
-    const alert = await this.alertController.create({
-      header,
-      message,
-      buttons: [{ text: button, role: 'cancel' }],
-    });
-    await alert.present();
   }
 }
