@@ -7,7 +7,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { type Mock, vi } from 'vitest';
 
 import { FriendService } from '../../core/api/friend/friend.service';
-import { ExternalLinkService } from '../../core/platform/native/external-link.service';
+import { ExternalLinkService } from '../../core/platform/app-launcher/external-link.service';
 import { ImageCachingService } from '../../core/platform/picture-cache/image-caching.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { ModalService } from '../../core/shell/modal/modal.service';
@@ -39,7 +39,7 @@ describe('the profile tab', () => {
   };
   let modals: { openModal: Mock; closeModal: Mock };
   let dismiss: Mock;
-  let openPreferringApp: Mock;
+  let open: Mock;
 
   function configure(): void {
     const fake = fakeAlerts();
@@ -47,7 +47,7 @@ describe('the profile tab', () => {
     friendService = { getFriendProfile: vi.fn(), deleteFriend: vi.fn(() => of('')) };
     modals = { openModal: vi.fn(async () => ({})), closeModal: vi.fn(async () => undefined) };
     dismiss = vi.fn(async () => true);
-    openPreferringApp = vi.fn(async () => undefined);
+    open = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       imports: [ProfilePageModule],
       providers: [
@@ -58,7 +58,7 @@ describe('the profile tab', () => {
         { provide: ModalService, useValue: modals },
         { provide: ModalController, useValue: { dismiss } },
         { provide: AuthenticationService, useValue: { logout: vi.fn() } },
-        { provide: ExternalLinkService, useValue: { openPreferringApp } },
+        { provide: ExternalLinkService, useValue: { open } },
         {
           provide: ImageCachingService,
           useValue: { readImage: async () => 'AAAA', storeImage: async () => null },
@@ -121,7 +121,7 @@ describe('the profile tab', () => {
       ['facebook', 'fb://page/mirthwave', 'https://www.facebook.com/mirthwave'],
     ] as const)('hands the %s app and web links to the link service', (network, app, web) => {
       page.openSocial(network);
-      expect(openPreferringApp).toHaveBeenCalledWith(app, web);
+      expect(open).toHaveBeenCalledWith(app, web);
     });
   });
 

@@ -7,7 +7,7 @@ import { take } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../../environments/app-environment.token';
 import { failureText } from '../../core/api/http/failure';
 import { FriendService } from '../../core/api/friend/friend.service';
-import { ExternalLinkService } from '../../core/platform/native/external-link.service';
+import { ExternalLinkService } from '../../core/platform/app-launcher/external-link.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { ModalService } from '../../core/shell/modal/modal.service';
 import { FriendProfile } from '../../core/store/my-profile/my-profile.models';
@@ -72,7 +72,7 @@ export class ProfilePage {
       network === 'instagram'
         ? [this.socialLinks.instagramApp, this.socialLinks.instagramWeb]
         : [this.socialLinks.facebookApp, this.socialLinks.facebookWeb];
-    void this.externalLinks.openPreferringApp(app, web);
+    void this.externalLinks.open(app, web);
   }
 
   logout(): void {
