@@ -32,13 +32,20 @@ test('leaving without an edit sends nothing; leaving after typing saves before t
   expect(await sent('/my-profile/update-profile')).toEqual([]);
 
   await page.locator('app-edit-profile ion-textarea textarea').fill('Playful and kind.');
+  // The app sends the save as the page is left, before the picker is shown.
+  let sentBeforeShown: boolean | null = null;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/my-profile/update-profile')) {
+      sentBeforeShown ??= true;
+    }
+  });
   await row(page, 'Gender').click();
-  // The save went out as the page was left: it is on record by the time the picker shows.
   await expect(page.locator('app-my-gender ion-title')).toHaveText('Gender');
-  const saves = await sent('/my-profile/update-profile');
-  expect(saves.map((r) => r.body)).toEqual([
-    { about: 'Playful and kind.', name: 'Sanne', dateOfBirth: '1992-04-12T00:00:00Z' },
-  ]);
+  sentBeforeShown ??= false;
+  expect(sentBeforeShown).toBe(true);
+  await expect
+    .poll(async () => (await sent('/my-profile/update-profile')).map((r) => r.body))
+    .toEqual([{ about: 'Playful and kind.', name: 'Sanne', dateOfBirth: '1992-04-12T00:00:00Z' }]);
 });
 
 test('a tap on the profile tab saves a changed name too', async ({ page }) => {
