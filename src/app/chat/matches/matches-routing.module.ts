@@ -3,8 +3,13 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { MatchesPage } from './matches.page';
 
-// Until its pages exist, every page below this route shows the placeholder.
-const routes: Routes = [{ path: '**', component: MatchesPage }];
+const routes: Routes = [
+  { path: '', component: MatchesPage },
+  {
+    path: 'chat',
+    loadChildren: () => import('../chat/chat.module').then((m) => m.ChatPageModule),
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],
