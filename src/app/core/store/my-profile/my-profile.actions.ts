@@ -118,6 +118,10 @@ export const updateSearchSettingsSuccess = createAction(
   '[SearchSettings] Update SearchSettings success',
   props<{ searchSettings: SearchSettings }>(),
 );
+export const updateSearchSettingsFailure = createAction(
+  '[SearchSettings] Update SearchSettings failure',
+  props<{ error: unknown }>(),
+);
 export const updateGenderPreference = createAction(
   '[SearchSettings] Update gender preference',
   props<{ genders: Gender[] }>(),
@@ -125,6 +129,10 @@ export const updateGenderPreference = createAction(
 export const updateGenderPreferenceSuccess = createAction(
   '[SearchSettings] Update gender preference success',
   props<{ genders: Gender[] }>(),
+);
+export const updateGenderPreferenceFailure = createAction(
+  '[SearchSettings] Update gender preference failure',
+  props<{ error: unknown }>(),
 );
 export const updateStaticLocation = createAction(
   '[SearchSettings] Update StaticLocation',

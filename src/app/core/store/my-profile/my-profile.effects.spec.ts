@@ -17,7 +17,11 @@ import { addMatch } from '../match/match.actions';
 import { logout, saveUserInLocalStorage } from '../user/user.actions';
 import { selectUser } from '../user/user.selectors';
 import * as MyProfileActions from './my-profile.actions';
-import { MyProfileEffects } from './my-profile.effects';
+import {
+  GENDER_PREFERENCES_NOT_SAVED,
+  MyProfileEffects,
+  SEARCH_SETTINGS_NOT_SAVED,
+} from './my-profile.effects';
 import { aProfile, defaultSearchSettings } from './my-profile.fixtures';
 import { FriendProfile, MyProfile, TypeOfFriend } from './my-profile.models';
 
@@ -150,19 +154,47 @@ describe('MyProfileEffects', () => {
       ]);
     });
 
-    it('logs a failure, dispatches nothing and handles the next save', () => {
-      profileService['updateSearchPreference']
-        .mockReturnValueOnce(throwError(() => new Error('down')))
-        .mockReturnValueOnce(of({}));
-      const emitted = watch(effects.updateSearchSettings$);
+    it.each([
+      [
+        'updateSearchSettings$',
+        'updateSearchPreference',
+        () => MyProfileActions.updateSearchSettings({ searchSettings }),
+        MyProfileActions.updateSearchSettingsFailure,
+        SEARCH_SETTINGS_NOT_SAVED,
+      ],
+      [
+        'updateGenderPreference$',
+        'updateGenderPreference',
+        () => MyProfileActions.updateGenderPreference({ genders: [] }),
+        MyProfileActions.updateGenderPreferenceFailure,
+        GENDER_PREFERENCES_NOT_SAVED,
+      ],
+    ] as const)(
+      '%s logs and shows a failure, reports it and handles the next save',
+      async (effect, method, save, failure, message) => {
+        const error = new Error('down');
+        profileService[method].mockReturnValueOnce(throwError(() => error)).mockReturnValueOnce(of({}));
+        const emitted = watch(effects[effect]);
 
-      actions$.next(MyProfileActions.updateSearchSettings({ searchSettings }));
-      expect(emitted).toEqual([]);
-      expect(logException).toHaveBeenCalledOnce();
+        actions$.next(save());
+        await Promise.resolve();
+        expect(emitted).toEqual([failure({ error })]);
+        expect(logException).toHaveBeenCalledWith(error);
+        expect(alertCreate).toHaveBeenCalledWith({
+          header: 'Error',
+          message,
+          buttons: [{ text: 'Oke', role: 'cancel' }],
+        });
 
-      actions$.next(MyProfileActions.updateSearchSettings({ searchSettings }));
-      expect(emitted).toHaveLength(2);
-    });
+        actions$.next(save());
+        expect(emitted.slice(1).map((action) => action.type)).toEqual([
+          effect === 'updateSearchSettings$'
+            ? MyProfileActions.updateSearchSettingsSuccess.type
+            : MyProfileActions.updateGenderPreferenceSuccess.type,
+          loadDiscoveredUsers.type,
+        ]);
+      },
+    );
   });
 
   it('updateGender$ keeps handling updates after a failure', () => {

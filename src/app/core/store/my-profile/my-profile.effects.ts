@@ -9,6 +9,7 @@ import { FriendService } from '../../api/friend/friend.service';
 import { failureText } from '../../api/http/failure';
 import { MyProfileService } from '../../api/my-profile/my-profile.service';
 import { LoggingService } from '../../platform/logging/logging.service';
+import { showErrorAlert } from '../../shell/error-alert';
 import { User } from '../../session/user.model';
 import { loadDiscoveredUsers } from '../discovery/discovery.actions';
 import { addMatch } from '../match/match.actions';
@@ -38,6 +39,10 @@ function newFriend(answer: FriendProfile, requested?: TypeOfFriend): NewFriend {
 function withProfile(user: User, profile: MyProfile): User {
   return structuredClone({ ...user, profile });
 }
+
+export const SEARCH_SETTINGS_NOT_SAVED = 'Your search settings could not be saved. Please try again later.';
+export const GENDER_PREFERENCES_NOT_SAVED =
+  'Your gender preferences could not be saved. Please try again later.';
 
 const noProfile = () => new Error('No profile in the answer');
 const noFriend = () => new Error('No friend in the answer');
@@ -161,7 +166,14 @@ export class MyProfileEffects {
             MyProfileActions.updateSearchSettingsSuccess({ searchSettings }),
             loadDiscoveredUsers(),
           ]),
-          catchError((error: unknown) => this.failed(null, error)),
+          // The page that saved has been left: the member learns of the failure here.
+          catchError((error: unknown) =>
+            this.failedAndShown(
+              MyProfileActions.updateSearchSettingsFailure({ error }),
+              error,
+              SEARCH_SETTINGS_NOT_SAVED,
+            ),
+          ),
         ),
       ),
     ),
@@ -177,7 +189,13 @@ export class MyProfileEffects {
             MyProfileActions.updateGenderPreferenceSuccess({ genders }),
             loadDiscoveredUsers(),
           ]),
-          catchError((error: unknown) => this.failed(null, error)),
+          catchError((error: unknown) =>
+            this.failedAndShown(
+              MyProfileActions.updateGenderPreferenceFailure({ error }),
+              error,
+              GENDER_PREFERENCES_NOT_SAVED,
+            ),
+          ),
         ),
       ),
     ),
@@ -279,18 +297,17 @@ export class MyProfileEffects {
   }
 
   private friendFailed(error: unknown): Observable<Action> {
-    this.showError(failureText(error)).catch((alertError: unknown) => {
-      this.loggingService.logException(alertError);
-    });
-    return this.failed(MyProfileActions.addFriendFailure({ error }), error);
+    return this.failedAndShown(MyProfileActions.addFriendFailure({ error }), error, failureText(error));
   }
 
-  private async showError(message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Error',
-      message,
-      buttons: [{ text: 'Oke', role: 'cancel' }],
+  private failedAndShown(action: Action, error: unknown, message: string): Observable<Action> {
+    this.showError(message).catch((alertError: unknown) => {
+      this.loggingService.logException(alertError);
     });
-    await alert.present();
+    return this.failed(action, error);
+  }
+
+  private showError(message: string): Promise<void> {
+    return showErrorAlert(this.alertController, message);
   }
 }
