@@ -27,6 +27,17 @@ const routes: Routes = [
     loadChildren: () =>
       import('../settings/app-settings/app-settings.module').then((m) => m.AppSettingsPageModule),
   },
+  // Search settings and friends.
+  {
+    path: 'search-settings',
+    loadChildren: () =>
+      import('../search-settings/search-settings.module').then((m) => m.SearchSettingsPageModule),
+  },
+  {
+    path: 'friend-connect',
+    loadChildren: () =>
+      import('../friends/friend-connect/friend-connect.module').then((m) => m.FriendConnectPageModule),
+  },
   // Until its pages exist, every other page below this route shows the placeholder.
   { path: '**', component: ProfilePage },
 ];
