@@ -3,8 +3,15 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { MatchesPage } from './matches.page';
 
-// Until its pages exist, every page below this route shows the placeholder.
-const routes: Routes = [{ path: '**', component: MatchesPage }];
+const routes: Routes = [
+  {
+    path: 'bump-into',
+    loadChildren: () =>
+      import('../../discovery/bump-into/bump-into.module').then((m) => m.BumpIntoPageModule),
+  },
+  // Until its pages exist, every other page below this route shows the placeholder.
+  { path: '**', component: MatchesPage },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],
