@@ -75,6 +75,35 @@ export const controlRoutes: Route[] = [
   },
   {
     method: 'POST',
+    path: '/__test/delay',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { method: 'string?', path: 'string', ms: 'number', times: 'number?' });
+      if (!f.path.startsWith('/')) throw new HttpError(400, "Field 'path' must start with '/'");
+      if (!Number.isInteger(f.ms) || f.ms < 1 || f.ms > 60_000) {
+        throw new HttpError(400, "Field 'ms' must be a whole number from 1 to 60000");
+      }
+      if (f.times != null && (!Number.isInteger(f.times) || f.times < 1)) {
+        throw new HttpError(400, "Field 'times' must be a positive integer");
+      }
+      const delay = {
+        method: f.method?.toUpperCase() ?? null,
+        path: f.path,
+        ms: f.ms,
+        remaining: f.times ?? null,
+      };
+      store.delays.push(delay);
+      return new Reply(201, delay);
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/__test/delay',
+    auth: false,
+    handler: ({ store }) => void (store.delays = []),
+  },
+  {
+    method: 'POST',
     path: '/__test/static-data',
     auth: false,
     handler: ({ store, body }) => {
@@ -114,6 +143,37 @@ export const controlRoutes: Route[] = [
       if (!isHubName(f.hub)) throw new HttpError(400, "Field 'hub' must be 'account' or 'chat'");
       if (!store.member(f.accountId)) throw new HttpError(404, 'Unknown member');
       return { dropped: hubs.drop(f.hub, f.accountId) };
+    },
+  },
+  {
+    // Gives a member a chosen bump-into code, e.g. one that looks like a path, to show it to a scanner.
+    method: 'POST',
+    path: '/__test/bump-into-code',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { accountId: 'string', bumpIntoQrCode: 'string' });
+      const member = store.member(f.accountId);
+      if (!member) throw new HttpError(404, 'Unknown member');
+      if (!f.bumpIntoQrCode) throw new HttpError(400, "Field 'bumpIntoQrCode' must not be empty");
+      if (store.members.some((m) => m !== member && m.bumpIntoQrCode === f.bumpIntoQrCode)) {
+        throw new HttpError(409, 'Another member has this code');
+      }
+      member.bumpIntoQrCode = f.bumpIntoQrCode;
+      return store.memberSummary(member);
+    },
+  },
+  {
+    // Adds an invite key of a member's, as their friend-connect page would have created it.
+    method: 'POST',
+    path: '/__test/invite-key',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { accountId: 'string', friendInviteKey: 'string' });
+      if (!store.member(f.accountId)) throw new HttpError(404, 'Unknown member');
+      if (!f.friendInviteKey) throw new HttpError(400, "Field 'friendInviteKey' must not be empty");
+      if (store.inviteKeys.has(f.friendInviteKey)) throw new HttpError(409, 'The invite key is taken');
+      store.inviteKeys.set(f.friendInviteKey, f.accountId);
+      return new Reply(201, { friendInviteKey: f.friendInviteKey });
     },
   },
   {

@@ -88,6 +88,10 @@ export const signInRoutes: Route[] = [
       const { genders, sexualities } = store.staticData;
       const name = validName(f.name);
       const born = instant(f.dateOfBirthUtc, 'dateOfBirthUtc');
+      // A date of birth is a calendar day: one sent as a device's local midnight would land on the day before.
+      if (born.getTime() % 86_400_000 !== 0) {
+        throw new HttpError(400, "Field 'dateOfBirthUtc' must be a day at UTC midnight");
+      }
       requireAdult(born, store.now());
       if (!genders.some((g) => g.genderId === f.genderId)) throw new HttpError(400, 'Unknown genderId');
       if (!sexualities.some((s) => s.sexualityId === f.sexualityId)) {

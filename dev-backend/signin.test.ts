@@ -152,6 +152,7 @@ describe('registration', () => {
     const code = await api.smsCode(phoneNumber);
     const cases: [name: string, change: Record<string, unknown>, status: number][] = [
       ['one day short of 18', { dateOfBirthUtc: eighteenYearsAgo(1) }, 400],
+      ['a local midnight east of UTC', { dateOfBirthUtc: '1990-05-03T22:00:00Z' }, 400],
       ['no name', { name: '  ' }, 400],
       ['a 31-character name', { name: 'x'.repeat(31) }, 400],
       ['an unknown gender', { genderId: 99 }, 400],

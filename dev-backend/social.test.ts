@@ -111,12 +111,14 @@ describe('votes and matches', () => {
       profiles: { accountId: string; hasLikedYou: boolean; hasUltraLikedYou: boolean }[];
     }>(api, '/api/discover', sanne.token);
     assert.deepEqual(
-      profiles.map((p) => [p.accountId, p.hasLikedYou, p.hasUltraLikedYou]),
+      profiles.slice(0, 2).map((p) => [p.accountId, p.hasLikedYou, p.hasUltraLikedYou]),
       [
         [ruben.accountId, false, true],
         [jasmijn.accountId, true, false],
       ],
     );
+    assert.ok(profiles.length > 2, 'Sanne has more to discover than her admirers');
+    assert.ok(profiles.slice(2).every((p) => !p.hasLikedYou && !p.hasUltraLikedYou));
     assert.deepEqual((await vote(api, sanne.token, jasmijn.accountId, -1)).body, { isMatch: false });
     const admirers = await get<{ accountId: string }[]>(api, '/api/match/admirers', sanne.token);
     assert.deepEqual(
@@ -202,6 +204,32 @@ describe('votes and matches', () => {
     );
     assert.notEqual(renewed.body, ruben.bumpIntoQrCode);
     assert.equal((await bump(ruben.bumpIntoQrCode)).status, 404, 'the old code is gone');
+  });
+
+  test('the control surface sets a chosen bump-into code and invite key', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan, , , , ruben] = await api.members();
+    const setCode = (accountId: string, bumpIntoQrCode: string) =>
+      api.json('POST', '/__test/bump-into-code', { accountId, bumpIntoQrCode });
+    assert.equal((await setCode(ruben.accountId, 'a/../b')).status, 200);
+    assert.equal((await setCode(milan.accountId, 'a/../b')).status, 409);
+    assert.equal((await setCode('nobody', 'x')).status, 404);
+    assert.equal((await setCode(ruben.accountId, '')).status, 400);
+    const bumped = await api.json('POST', '/api/match/bump-into/a%2F..%2Fb', undefined, milan.token);
+    assert.equal((bumped.body as { isMatch: boolean }).isMatch, true);
+
+    const addKey = (accountId: string, friendInviteKey: string) =>
+      api.json('POST', '/__test/invite-key', { accountId, friendInviteKey });
+    assert.equal((await addKey(milan.accountId, 'KEY1')).status, 201);
+    assert.equal((await addKey(ruben.accountId, 'KEY1')).status, 409);
+    assert.equal((await addKey('nobody', 'KEY2')).status, 404);
+    const sender = await api.json(
+      'GET',
+      '/api/friend/profile-invitation-sender/KEY1',
+      undefined,
+      sanne.token,
+    );
+    assert.equal((sender.body as { name: string }).name, milan.name);
   });
 
   test("another member's profile shows private pictures as visible only to matches", async (t) => {

@@ -44,9 +44,7 @@ test('a member signs in with the code sent by SMS and stays signed in', async ({
   expect(codeRequests).toHaveLength(1);
   expect(codeRequests[0].body).toEqual({ phoneNumber: member.phoneNumber });
 
-  await page
-    .locator('ion-input[formcontrolname="verificationCode"] input')
-    .fill(await backend.smsCode(member.phoneNumber));
+  await page.locator('app-sms-code-entry ion-input input').fill(await backend.smsCode(member.phoneNumber));
   await page.locator('ion-button.code-login').click();
 
   // The seeded member has pictures and preferences: the permissions step is the first one left.
@@ -65,7 +63,7 @@ test('a member signs in with the code sent by SMS and stays signed in', async ({
 
 test('a wrong code empties the field and says so', async ({ page }) => {
   await enterNumber(page, national(member.phoneNumber));
-  const code = page.locator('ion-input[formcontrolname="verificationCode"] input');
+  const code = page.locator('app-sms-code-entry ion-input input');
   await code.fill('00000');
   await page.locator('ion-button.code-login').click();
 

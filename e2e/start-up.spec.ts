@@ -40,6 +40,8 @@ test('a minimal version above the build sends the app to the update notice', asy
 test('losing the network shows the system alert', async ({ page, context }) => {
   await page.goto('/welcome');
   await expect(page.locator('app-welcome')).toBeVisible();
+  // The app fetches the alert's code ahead while online; on a busy machine that can outlast the page.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('System');

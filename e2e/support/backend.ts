@@ -72,6 +72,38 @@ export class Backend {
     return user;
   }
 
+  /** A new account made the way the wizard makes it; the requests it took are forgotten. */
+  async register(account: {
+    name: string;
+    phoneNumber: string;
+    dateOfBirthUtc: string;
+    genderId: number;
+    sexualityId: number;
+    genderPreferencesIds: number[];
+  }): Promise<Record<string, unknown>> {
+    await this.ok(
+      this.api.post('/api/system/send-verification-sms', { data: { phoneNumber: account.phoneNumber } }),
+    );
+    const smsVerificationCode = await this.smsCode(account.phoneNumber);
+    const response = await this.ok(
+      this.api.post('/api/register/new-passwordless-account', { data: { smsVerificationCode, ...account } }),
+    );
+    const user = (await response.json()) as Record<string, unknown>;
+    await this.ok(this.api.delete('/__test/requests'));
+    return user;
+  }
+
+  /** A vote as the member's own app would cast it; a vote that makes a match reaches the other member's hub. */
+  async vote(member: SeededMember, theirAccountId: string, voteType: -1 | 0 | 1): Promise<boolean> {
+    const response = await this.ok(
+      this.api.post('/api/match/vote', {
+        headers: { Authorization: `Bearer ${member.token}` },
+        data: { potentialMatchAccountId: theirAccountId, voteType, onProfilePictureIdWhenVoted: 'e2e' },
+      }),
+    );
+    return ((await response.json()) as { isMatch: boolean }).isMatch;
+  }
+
   /** The newest SMS code the back end sent to a number. */
   async smsCode(phoneNumber: string): Promise<string> {
     const response = await this.ok(this.api.get('/__test/sms-codes'));
@@ -88,6 +120,11 @@ export class Backend {
     await this.ok(this.api.post('/__test/status', { data: { method, path, status, times } }));
   }
 
+  /** The next `times` requests for the path are held back `ms` before they are handled. */
+  async delay(method: string, path: string, ms: number, times = 1): Promise<void> {
+    await this.ok(this.api.post('/__test/delay', { data: { method, path, ms, times } }));
+  }
+
   /** Calls the REST interface as a member, to set up what a test needs; the request is forgotten. */
   async callAs(
     member: SeededMember,
@@ -100,6 +137,20 @@ export class Backend {
     );
     await this.ok(this.api.delete('/__test/requests'));
     return response;
+  }
+
+  /** Gives a member a chosen bump-into code. */
+  async setBumpIntoCode(member: SeededMember, bumpIntoQrCode: string): Promise<void> {
+    await this.ok(
+      this.api.post('/__test/bump-into-code', { data: { accountId: member.accountId, bumpIntoQrCode } }),
+    );
+  }
+
+  /** Adds an invite key of a member's, as their friend-connect page would have created it. */
+  async addInviteKey(member: SeededMember, friendInviteKey: string): Promise<void> {
+    await this.ok(
+      this.api.post('/__test/invite-key', { data: { accountId: member.accountId, friendInviteKey } }),
+    );
   }
 
   async hubCalls(): Promise<HubCall[]> {

@@ -529,6 +529,7 @@ describe('REST services', () => {
       ['sendMessage', (x) => x.chat.sendMessage('c', 'hi'), '/chat/send-message/c'],
       ['getChat', (x) => x.chat.getChat('c'), '/chat/c'],
       ['logLocation', (x) => x.user.logLocation(52.1, 4.3, true), '/account/log-location'],
+      ['addAppRating', (x) => x.rating.addAppRating(1, false, 'meh'), '/app/rating'],
     ])(
       '%s is never reported as done when the back end did not confirm it',
       fakeAsync((_label: string, call: (x: Services) => Observable<unknown>, url: string) => {

@@ -56,6 +56,21 @@ describe('RegisterService code requests', () => {
     discardPeriodicTasks();
   }));
 
+  it('answers whether the code went out, so a page never reports a failed request as sent', fakeAsync(() => {
+    const answers: boolean[] = [];
+    void service.smsVerification('+31611111111').then((sent) => answers.push(sent));
+    backend.expectOne(url).flush(null, { status: 500, statusText: 'x' });
+    flushMicrotasks();
+    void service.resendSms().then((sent) => answers.push(sent));
+    flushMicrotasks();
+    tick(300_000);
+    void service.resendSms().then((sent) => answers.push(sent));
+    backend.expectOne(url).flush({ sent: true });
+    flushMicrotasks();
+    expect(answers).toEqual([false, false, true]);
+    discardPeriodicTasks();
+  }));
+
   it('resends to the number last asked for, even when that request failed', fakeAsync(() => {
     service.smsVerification('+31611111111');
     backend.expectOne(url).flush(null);

@@ -43,23 +43,32 @@ export class RegisterService {
     return this.httpService.post<{ found: boolean }>('/register/look-up', { phoneNumber });
   }
 
-  /** Starts the countdown and asks the back end to text a code; nobody waits for the answer. */
-  smsVerification(phoneNumber: string): void {
+  /**
+   * Starts the countdown and asks the back end to text a code. Callers need not wait: the answer tells
+   * whether the code went out, after the alerts of a failure have been shown.
+   */
+  smsVerification(phoneNumber: string): Promise<boolean> {
     this.countdown.restart();
     this.requestedPhoneNumber = phoneNumber;
-    this.httpService.post('/system/send-verification-sms', { phoneNumber }).subscribe({
-      next: () => (this.phoneNumber = phoneNumber),
-      error: (failure: unknown) => {
-        this.handleOneTimeAuthCodeError(failure);
-        this.errorHandler.handleError(failure);
-      },
+    return new Promise((resolve) => {
+      this.httpService.post('/system/send-verification-sms', { phoneNumber }).subscribe({
+        next: () => (this.phoneNumber = phoneNumber),
+        complete: () => resolve(true),
+        error: (failure: unknown) => {
+          this.handleOneTimeAuthCodeError(failure);
+          this.errorHandler.handleError(failure);
+          resolve(false);
+        },
+      });
     });
   }
 
-  resendSms(): void {
+  /** Answers whether a new code went out; false when the countdown still runs or the request failed. */
+  resendSms(): Promise<boolean> {
     if (this.canSendSms && this.requestedPhoneNumber !== null) {
-      this.smsVerification(this.requestedPhoneNumber);
+      return this.smsVerification(this.requestedPhoneNumber);
     }
+    return Promise.resolve(false);
   }
 
   handleOneTimeAuthCodeError(failure: unknown): void {

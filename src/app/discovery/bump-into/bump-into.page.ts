@@ -9,7 +9,7 @@ import { MatchService } from '../../core/api/match/match.service';
 import { CAMERA_NOT_STARTED, QrScanService } from '../../core/platform/barcode-scanner/qr-scan.service';
 import { LoggingService } from '../../core/platform/logging/logging.service';
 import { BaseComponent } from '../../core/shell/base/base.component';
-import { showErrorAlert } from '../../core/shell/error-alert';
+import { showErrorAlert } from '../../core/shell/alerts/error-alert';
 import { addMatch } from '../../core/store/match/match.actions';
 import { generateNewBumpIntoQrCode } from '../../core/store/my-profile/my-profile.actions';
 import { selectMyProfileState } from '../../core/store/my-profile/my-profile.selectors';

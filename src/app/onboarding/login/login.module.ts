@@ -4,6 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { PhoneInputModule } from '../../core/shared/phone-input/phone-input.module';
+import { SmsCodeEntryModule } from '../sms-code/sms-code-entry.module';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 import { TermsAndConditionsModalModule } from './terms-and-conditions-modal/terms-and-conditions-modal.module';
@@ -14,6 +15,7 @@ import { TermsAndConditionsModalModule } from './terms-and-conditions-modal/term
     ReactiveFormsModule,
     IonicModule,
     PhoneInputModule,
+    SmsCodeEntryModule,
     TermsAndConditionsModalModule,
     LoginPageRoutingModule,
   ],

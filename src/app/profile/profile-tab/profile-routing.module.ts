@@ -6,6 +6,20 @@ import { ProfilePage } from './profile.page';
 
 const routes: Routes = [
   {
+    path: 'edit-profile/preferences-i-am',
+    loadChildren: () =>
+      import('../edit-profile/preferences-i-am/preferences-i-am.module').then(
+        (m) => m.PreferencesIAmPageModule,
+      ),
+  },
+  {
+    path: 'edit-profile/preferences-i-like-to',
+    loadChildren: () =>
+      import('../edit-profile/preferences-i-like-to/preferences-i-like-to.module').then(
+        (m) => m.PreferencesILikeToPageModule,
+      ),
+  },
+  {
     path: 'edit-profile-pictures',
     loadChildren: () =>
       import('../pictures/edit-profile-pictures/edit-profile-pictures.module').then(

@@ -1,4 +1,5 @@
 import { Subject, of, throwError } from 'rxjs';
+import { vi } from 'vitest';
 
 import { loadDiscoveredUsers } from '../../core/store/discovery/discovery.actions';
 import { loadStaticDataSuccess } from '../../core/store/static-data/static-data.actions';
@@ -7,6 +8,7 @@ import { GenderPreferencesPageModule } from './gender-preferences/gender-prefere
 import { GenderPreferencesPage } from './gender-preferences/gender-preferences.page';
 import { PreferencesPageModule } from './preferences/preferences.module';
 import { PREFERENCES_NOT_SAVED, SearchPreferencesPage } from './preferences/preferences.page';
+import { GENDER_PREFERENCES_NOT_SAVED } from './save-failure';
 import { setUpSearchPage, staticData, text } from './search-settings-testing';
 import { TELEPORT_NOT_SAVED, TeleportMePage } from './teleport-me/teleport-me.page';
 import { TeleportMePageModule } from './teleport-me/teleport-me.module';
@@ -70,6 +72,29 @@ describe('GenderPreferencesPage', () => {
     store.dispatch(loadStaticDataSuccess({ payload: staticData() }));
     expect(page.genders).toHaveLength(3);
     fixture.destroy();
+  });
+
+  it('shows a save the back end refused, after the page was left', async () => {
+    const { fixture, page, profileService, alerts, settingsNow } = setUpSearchPage(
+      GenderPreferencesPage,
+      GenderPreferencesPageModule,
+      { settings: { genderPreferences: [man] } },
+    );
+    profileService['updateGenderPreference'].mockReturnValue(throwError(() => new Error('down')));
+    page.ionViewWillEnter();
+    page.toggle(page.genders![2]);
+    page.save();
+    fixture.destroy();
+    await vi.waitFor(() =>
+      expect(alerts.shown).toEqual([
+        {
+          header: 'Error',
+          message: GENDER_PREFERENCES_NOT_SAVED,
+          buttons: [{ text: 'Oke', role: 'cancel' }],
+        },
+      ]),
+    );
+    expect((await settingsNow())?.genderPreferences).toEqual([man]);
   });
 
   it('shows the description of a gender in an alert', async () => {

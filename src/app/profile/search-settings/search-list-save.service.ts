@@ -5,7 +5,7 @@ import { Action, Store } from '@ngrx/store';
 import { Observable, defaultIfEmpty, firstValueFrom, map } from 'rxjs';
 
 import { LoggingService } from '../../core/platform/logging/logging.service';
-import { showErrorAlert } from '../../core/shell/error-alert';
+import { showErrorAlert } from '../../core/shell/alerts/error-alert';
 import { loadDiscoveredUsers } from '../../core/store/discovery/discovery.actions';
 import { untilSignOut } from '../../core/store/until-sign-out';
 

@@ -1,7 +1,7 @@
 import { of, throwError } from 'rxjs';
 
 import { loadDiscoveredUsers } from '../../core/store/discovery/discovery.actions';
-import { SEARCH_SETTINGS_NOT_SAVED } from '../../core/store/my-profile/my-profile.effects';
+import { SEARCH_SETTINGS_NOT_SAVED } from './save-failure';
 import { setUpSearchPage, text } from './search-settings-testing';
 import { SearchSettingsPageModule } from './search-settings.module';
 import { SearchSettingsPage } from './search-settings.page';

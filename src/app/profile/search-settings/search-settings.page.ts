@@ -1,15 +1,21 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
+import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { Subscription, filter, take, takeUntil } from 'rxjs';
 
 import { LoggingService } from '../../core/platform/logging/logging.service';
 import { utcNow } from '../../core/shared/date/utc-date';
 import { BaseComponent } from '../../core/shell/base/base.component';
-import { updateSearchSettings } from '../../core/store/my-profile/my-profile.actions';
+import {
+  updateSearchSettings,
+  updateSearchSettingsFailure,
+  updateSearchSettingsSuccess,
+} from '../../core/store/my-profile/my-profile.actions';
 import { SearchSettings } from '../../core/store/my-profile/my-profile.models';
 import { selectSearchSettings } from '../../core/store/my-profile/my-profile.selectors';
 import { selectStaticLocations } from '../../core/store/static-data/static-data.selectors';
+import { SEARCH_SETTINGS_NOT_SAVED, alertOnSaveFailure } from './save-failure';
 import { changedSearchSettings } from './search-settings-changes';
 import { KnobRange, desiredPreferencesText, lookingForText, teleportPlaceText } from './search-settings-text';
 
@@ -24,6 +30,8 @@ const isSettings = (settings: SearchSettings | undefined): settings is SearchSet
 })
 export class SearchSettingsPage extends BaseComponent {
   private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
   private readonly loggingService = inject(LoggingService);
 
@@ -64,6 +72,13 @@ export class SearchSettingsPage extends BaseComponent {
       .subscribe((stored) => {
         const searchSettings = changedSearchSettings(stored, page, this.distance, this.age, utcNow());
         if (searchSettings) {
+          alertOnSaveFailure(
+            this.actions$,
+            this.alertController,
+            this.loggingService,
+            { success: updateSearchSettingsSuccess, failure: updateSearchSettingsFailure },
+            SEARCH_SETTINGS_NOT_SAVED,
+          );
           this.store.dispatch(updateSearchSettings({ searchSettings }));
         }
       });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { LoggingService } from '../../platform/logging/logging.service';
-import { neutralOnFailure } from '../http/failure';
+import { rethrowOnFailure } from '../http/failure';
 import { HttpService } from '../http/http.service';
 import { retryWithDelay } from '../http/retry-with-delay';
 
@@ -12,9 +12,10 @@ export class AppRatingService {
   private readonly httpService = inject(HttpService);
   private readonly loggingService = inject(LoggingService);
 
-  addAppRating(rating: number, optedToGiveStoreRating: boolean, feedback: string): Observable<unknown> {
+  /** A rating that finally fails is passed on: one never counts as given unless the back end has it. */
+  addAppRating(rating: number, optedToGiveStoreRating: boolean, feedback?: string): Observable<unknown> {
     return this.httpService
       .post('/app/rating', { rating, optedToGiveStoreRating, feedback })
-      .pipe(retryWithDelay(1000), neutralOnFailure(this.loggingService, 'addAppRating', {}));
+      .pipe(retryWithDelay(1000), rethrowOnFailure(this.loggingService, 'addAppRating'));
   }
 }

@@ -1,12 +1,21 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ModalController,
+  ModalOptions,
+} from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { MODAL_CSS_CLASS, ModalService } from './modal.service';
 
 @Component({ selector: 'app-some-dialog', template: '' })
 class SomeDialogComponent {}
+
+@Component({ selector: 'app-other-dialog', template: '' })
+class OtherDialogComponent {}
 
 /** A dialog element as far as the service uses it. */
 function fakeModal() {
@@ -35,6 +44,8 @@ describe('ModalService', () => {
   let modals: ReturnType<typeof fakeModal>[];
   let create: ReturnType<typeof vi.fn>;
   let service: ModalService;
+  /** What each overlay controller answers as its top overlay. */
+  let tops: Record<'modal' | 'alert' | 'sheet' | 'loading', ReturnType<typeof fakeModal> | undefined>;
 
   beforeEach(() => {
     modals = [];
@@ -43,7 +54,16 @@ describe('ModalService', () => {
       modals.push(modal);
       return Promise.resolve(modal);
     });
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    tops = { modal: undefined, alert: undefined, sheet: undefined, loading: undefined };
+    const top = (kind: keyof typeof tops) => ({ getTop: async () => tops[kind] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { create, ...top('modal') } },
+        { provide: AlertController, useValue: top('alert') },
+        { provide: ActionSheetController, useValue: top('sheet') },
+        { provide: LoadingController, useValue: top('loading') },
+      ],
+    });
     service = TestBed.inject(ModalService);
   });
 
@@ -98,5 +118,38 @@ describe('ModalService', () => {
 
     await service.closeModal();
     expect(modals[0].dismiss).toHaveBeenCalledWith({ dismissed: true });
+  });
+
+  it('closes the last dialog of the given kind and leaves the one above it open', async () => {
+    void service.openModal(SomeDialogComponent);
+    void service.openModal(OtherDialogComponent);
+    await vi.waitFor(() => expect(modals).toHaveLength(2));
+
+    await service.closeModal(SomeDialogComponent);
+    await service.closeModal(SomeDialogComponent);
+
+    expect(modals[0].dismiss).toHaveBeenCalledOnce();
+    expect(modals[1].dismiss).not.toHaveBeenCalled();
+  });
+
+  it('waits until every dialog, alert, sheet and waiting overlay has closed', async () => {
+    void service.openModal(SomeDialogComponent);
+    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    const alert = fakeModal();
+    tops.alert = alert;
+    let settled = false;
+    void service.whenNoneOpen().then(() => (settled = true));
+
+    void modals[0].dismiss();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settled).toBe(false);
+
+    tops.alert = undefined;
+    void alert.dismiss();
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('answers at once when nothing is open', async () => {
+    await expect(service.whenNoneOpen()).resolves.toBeUndefined();
   });
 });

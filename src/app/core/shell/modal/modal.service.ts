@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ActionSheetController, AlertController, LoadingController, ModalController } from '@ionic/angular';
 
 import { zoomEnterAnimation } from './zoom-enter.animation';
 
@@ -11,11 +11,19 @@ export interface ModalDismissal<T> {
   role?: string;
 }
 
+interface OpenDialog {
+  modal: HTMLIonModalElement;
+  component: Type<unknown>;
+}
+
 /** Opens dialogs with the app's zoom animation and frame. */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly modalController = inject(ModalController);
-  private readonly open: HTMLIonModalElement[] = [];
+  private readonly alertController = inject(AlertController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly open: OpenDialog[] = [];
 
   /** Shows the dialog without waiting and answers its dismissal detail when it starts to close. */
   async openModal<T = unknown>(
@@ -32,22 +40,50 @@ export class ModalService {
       cssClass: MODAL_CSS_CLASS,
       enterAnimation: zoomEnterAnimation,
     });
-    this.open.push(modal);
-    void modal.onDidDismiss().then(() => this.forget(modal));
+    const dialog = { modal, component };
+    this.open.push(dialog);
+    void modal.onDidDismiss().then(() => this.forget(dialog));
     void modal.present();
     return modal.onWillDismiss<T>();
   }
 
-  /** Closes the dialog opened last that is still open. */
-  async closeModal(): Promise<void> {
-    const modal = this.open.pop();
-    if (modal) {
-      await modal.dismiss({ dismissed: true });
+  /** Closes the dialog opened last that is still open; given a component, the last one showing it. */
+  async closeModal(component?: Type<unknown>): Promise<void> {
+    for (let index = this.open.length - 1; index >= 0; index--) {
+      if (!component || this.open[index].component === component) {
+        const [{ modal }] = this.open.splice(index, 1);
+        await modal.dismiss({ dismissed: true });
+        return;
+      }
     }
   }
 
-  private forget(modal: HTMLIonModalElement): void {
-    const index = this.open.indexOf(modal);
+  /**
+   * Resolves once no dialog, alert, action sheet or waiting overlay is open, so that a dialog the app opens
+   * by itself never covers, or closes, one the member is busy with.
+   */
+  async whenNoneOpen(): Promise<void> {
+    for (;;) {
+      const overlays = await this.openOverlays();
+      if (overlays.length === 0) {
+        return;
+      }
+      await Promise.race(overlays.map((overlay) => overlay.onDidDismiss()));
+    }
+  }
+
+  private async openOverlays(): Promise<{ onDidDismiss(): Promise<unknown> }[]> {
+    const presented = await Promise.all([
+      this.modalController.getTop(),
+      this.alertController.getTop(),
+      this.actionSheetController.getTop(),
+      this.loadingController.getTop(),
+    ]);
+    return [...this.open.map((dialog) => dialog.modal), ...presented.filter((overlay) => !!overlay)];
+  }
+
+  private forget(dialog: OpenDialog): void {
+    const index = this.open.indexOf(dialog);
     if (index >= 0) {
       this.open.splice(index, 1);
     }

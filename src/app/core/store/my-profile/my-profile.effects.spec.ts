@@ -17,11 +17,7 @@ import { addMatch } from '../match/match.actions';
 import { logout, saveUserInLocalStorage } from '../user/user.actions';
 import { selectUser } from '../user/user.selectors';
 import * as MyProfileActions from './my-profile.actions';
-import {
-  GENDER_PREFERENCES_NOT_SAVED,
-  MyProfileEffects,
-  SEARCH_SETTINGS_NOT_SAVED,
-} from './my-profile.effects';
+import { MyProfileEffects } from './my-profile.effects';
 import { aProfile, defaultSearchSettings } from './my-profile.fixtures';
 import { FriendProfile, MyProfile, TypeOfFriend } from './my-profile.models';
 
@@ -154,47 +150,38 @@ describe('MyProfileEffects', () => {
       ]);
     });
 
-    it.each([
-      [
-        'updateSearchSettings$',
-        'updateSearchPreference',
-        () => MyProfileActions.updateSearchSettings({ searchSettings }),
-        MyProfileActions.updateSearchSettingsFailure,
-        SEARCH_SETTINGS_NOT_SAVED,
-      ],
-      [
-        'updateGenderPreference$',
-        'updateGenderPreference',
-        () => MyProfileActions.updateGenderPreference({ genders: [] }),
-        MyProfileActions.updateGenderPreferenceFailure,
-        GENDER_PREFERENCES_NOT_SAVED,
-      ],
-    ] as const)(
-      '%s logs and shows a failure, reports it and handles the next save',
-      async (effect, method, save, failure, message) => {
-        const error = new Error('down');
-        profileService[method].mockReturnValueOnce(throwError(() => error)).mockReturnValueOnce(of({}));
-        const emitted = watch(effects[effect]);
+    it('logs a failure, reports it with its failure action only and handles the next save', () => {
+      const error = new Error('down');
+      profileService['updateSearchPreference']
+        .mockReturnValueOnce(throwError(() => error))
+        .mockReturnValueOnce(of({}));
+      const emitted = watch(effects.updateSearchSettings$);
 
-        actions$.next(save());
-        await Promise.resolve();
-        expect(emitted).toEqual([failure({ error })]);
-        expect(logException).toHaveBeenCalledWith(error);
-        expect(alertCreate).toHaveBeenCalledWith({
-          header: 'Error',
-          message,
-          buttons: [{ text: 'Oke', role: 'cancel' }],
-        });
+      actions$.next(MyProfileActions.updateSearchSettings({ searchSettings }));
+      expect(emitted).toEqual([MyProfileActions.updateSearchSettingsFailure({ error })]);
+      expect(logException).toHaveBeenCalledOnce();
 
-        actions$.next(save());
-        expect(emitted.slice(1).map((action) => action.type)).toEqual([
-          effect === 'updateSearchSettings$'
-            ? MyProfileActions.updateSearchSettingsSuccess.type
-            : MyProfileActions.updateGenderPreferenceSuccess.type,
-          loadDiscoveredUsers.type,
-        ]);
-      },
-    );
+      actions$.next(MyProfileActions.updateSearchSettings({ searchSettings }));
+      expect(emitted).toHaveLength(3);
+    });
+  });
+
+  it('updateGenderPreference$ reports a failure, then saves the next choice', () => {
+    const error = new Error('down');
+    profileService['updateGenderPreference']
+      .mockReturnValueOnce(throwError(() => error))
+      .mockReturnValueOnce(of({}));
+    const emitted = watch(effects.updateGenderPreference$);
+
+    actions$.next(MyProfileActions.updateGenderPreference({ genders: [] }));
+    actions$.next(MyProfileActions.updateGenderPreference({ genders: [] }));
+
+    expect(emitted).toEqual([
+      MyProfileActions.updateGenderPreferenceFailure({ error }),
+      MyProfileActions.updateGenderPreferenceSuccess({ genders: [] }),
+      loadDiscoveredUsers(),
+    ]);
+    expect(logException).toHaveBeenCalledWith(error);
   });
 
   it('updateGender$ keeps handling updates after a failure', () => {

@@ -9,7 +9,7 @@ import { FriendService } from '../../api/friend/friend.service';
 import { failureText } from '../../api/http/failure';
 import { MyProfileService } from '../../api/my-profile/my-profile.service';
 import { LoggingService } from '../../platform/logging/logging.service';
-import { showErrorAlert } from '../../shell/error-alert';
+import { showErrorAlert } from '../../shell/alerts/error-alert';
 import { User } from '../../session/user.model';
 import { loadDiscoveredUsers } from '../discovery/discovery.actions';
 import { addMatch } from '../match/match.actions';
@@ -39,10 +39,6 @@ function newFriend(answer: FriendProfile, requested?: TypeOfFriend): NewFriend {
 function withProfile(user: User, profile: MyProfile): User {
   return structuredClone({ ...user, profile });
 }
-
-export const SEARCH_SETTINGS_NOT_SAVED = 'Your search settings could not be saved. Please try again later.';
-export const GENDER_PREFERENCES_NOT_SAVED =
-  'Your gender preferences could not be saved. Please try again later.';
 
 const noProfile = () => new Error('No profile in the answer');
 const noFriend = () => new Error('No friend in the answer');
@@ -166,13 +162,9 @@ export class MyProfileEffects {
             MyProfileActions.updateSearchSettingsSuccess({ searchSettings }),
             loadDiscoveredUsers(),
           ]),
-          // The page that saved has been left: the member learns of the failure here.
+          // Callers that widened the search on their own wait for this to know the save failed.
           catchError((error: unknown) =>
-            this.failedAndShown(
-              MyProfileActions.updateSearchSettingsFailure({ error }),
-              error,
-              SEARCH_SETTINGS_NOT_SAVED,
-            ),
+            this.failed(MyProfileActions.updateSearchSettingsFailure({ error }), error),
           ),
         ),
       ),
@@ -189,12 +181,9 @@ export class MyProfileEffects {
             MyProfileActions.updateGenderPreferenceSuccess({ genders }),
             loadDiscoveredUsers(),
           ]),
+          // The gender page has been left when this answers: it waits for this to show the failure.
           catchError((error: unknown) =>
-            this.failedAndShown(
-              MyProfileActions.updateGenderPreferenceFailure({ error }),
-              error,
-              GENDER_PREFERENCES_NOT_SAVED,
-            ),
+            this.failed(MyProfileActions.updateGenderPreferenceFailure({ error }), error),
           ),
         ),
       ),
@@ -297,17 +286,9 @@ export class MyProfileEffects {
   }
 
   private friendFailed(error: unknown): Observable<Action> {
-    return this.failedAndShown(MyProfileActions.addFriendFailure({ error }), error, failureText(error));
-  }
-
-  private failedAndShown(action: Action, error: unknown, message: string): Observable<Action> {
-    this.showError(message).catch((alertError: unknown) => {
+    showErrorAlert(this.alertController, failureText(error)).catch((alertError: unknown) => {
       this.loggingService.logException(alertError);
     });
-    return this.failed(action, error);
-  }
-
-  private showError(message: string): Promise<void> {
-    return showErrorAlert(this.alertController, message);
+    return this.failed(MyProfileActions.addFriendFailure({ error }), error);
   }
 }

@@ -16,3 +16,13 @@ export const setSelectedMatchId = createAction(
   props<{ matchId: string }>(),
 );
 export const clearSelectedMatch = createAction('[UI State] Clear selected match');
+export const giveAppRating = createAction(
+  '[UI State] Give app rating',
+  props<{ score: number; optedToGiveStoreRating: boolean; feedback?: string }>(),
+);
+export const giveAppRatingSuccess = createAction(
+  '[UI State] Give app rating success',
+  props<{ optedToGiveStoreRating: boolean }>(),
+);
+/** The rating did not reach the back end: the dialog stays open with what was typed. */
+export const giveAppRatingFailure = createAction('[UI State] Give app rating failure');

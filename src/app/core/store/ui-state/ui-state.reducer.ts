@@ -7,12 +7,15 @@ export interface UiState {
   /** The match whose conversation is open; null when none is. */
   selectedMatchId: string | null;
   isCommunityFeedbackModalDisplayed: boolean;
+  /** A rating is on its way: the rating dialog ignores further taps. */
+  isSendingAppRating: boolean;
 }
 
 export const initialUiState: UiState = {
   isMobileDevice: false,
   selectedMatchId: null,
   isCommunityFeedbackModalDisplayed: false,
+  isSendingAppRating: false,
 };
 
 export const uiStateReducer = createReducer(
@@ -33,4 +36,9 @@ export const uiStateReducer = createReducer(
       isCommunityFeedbackModalDisplayed,
     }),
   ),
+  on(UiStateActions.giveAppRating, (state): UiState => ({ ...state, isSendingAppRating: true })),
+  on(UiStateActions.giveAppRatingSuccess, UiStateActions.giveAppRatingFailure, (state): UiState => ({
+    ...state,
+    isSendingAppRating: false,
+  })),
 );

@@ -11,6 +11,7 @@ export const selectIsCommunityFeedbackModalDisplayed = createSelector(
   selectUiState,
   (state) => state.isCommunityFeedbackModalDisplayed,
 );
+export const selectIsSendingAppRating = createSelector(selectUiState, (state) => state.isSendingAppRating);
 
 /** The open conversation's match; undefined while none is open or its match is not loaded. */
 export const selectSelectedMatch = createSelector(selectSelectedMatchId, selectMatches, (matchId, matches) =>

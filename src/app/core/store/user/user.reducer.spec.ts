@@ -1,9 +1,11 @@
+import { NewAccount } from '../../session/new-account.model';
 import { User } from '../../session/user.model';
 import * as UserActions from './user.actions';
 import { initialUserState, userReducer } from './user.reducer';
 import { selectHasLoginError, selectIsAuthenticated, selectUserLoading } from './user.selectors';
 
 const user = { token: 't', accountId: 'a' } as User;
+const newAccount = { phoneNumber: '+31611111111' } as NewAccount;
 
 function run(...actions: Parameters<typeof userReducer>[1][]) {
   const state = actions.reduce(userReducer, initialUserState);
@@ -28,7 +30,19 @@ describe('user slice', () => {
       false,
       true,
     ],
-    ['a registration', [UserActions.registerUserSuccess({ user })], true, false],
+    ['a registration running', [UserActions.registerUser({ newAccount })], false, true],
+    [
+      'a registration',
+      [UserActions.registerUser({ newAccount }), UserActions.registerUserSuccess({ user })],
+      true,
+      false,
+    ],
+    [
+      'a refused registration',
+      [UserActions.registerUser({ newAccount }), UserActions.registerUserFailure({ registerError: 'x' })],
+      false,
+      false,
+    ],
   ])('%s: signed in %s, loading %s', (_case, actions, authenticated, loading) => {
     const result = run(...actions);
     expect(result.authenticated).toBe(authenticated);

@@ -41,10 +41,13 @@ export const userReducer = createReducer(
     loading: false,
     loginError,
   })),
+  // Loading while the account request runs, so the wizard ignores a second tap.
   on(UserActions.registerUser, (state, { newAccount }): UserState => ({
     ...state,
+    loading: true,
     phoneNumber: newAccount.phoneNumber,
   })),
+  on(UserActions.registerUserFailure, (state): UserState => ({ ...state, loading: false })),
   on(UserActions.registerUserSuccess, (state, { user }): UserState => ({ ...state, user, loading: false })),
   on(UserActions.changePhonenumber, (state, { phonenumber }): UserState => ({
     ...state,

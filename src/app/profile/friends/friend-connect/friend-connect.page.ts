@@ -15,7 +15,7 @@ import { LoggingService } from '../../../core/platform/logging/logging.service';
 import { isWeb } from '../../../core/platform/native/platform-name';
 import { ShareService } from '../../../core/platform/share/share.service';
 import { BaseComponent } from '../../../core/shell/base/base.component';
-import { showErrorAlert } from '../../../core/shell/error-alert';
+import { showErrorAlert } from '../../../core/shell/alerts/error-alert';
 import { ModalService } from '../../../core/shell/modal/modal.service';
 import { selectMyProfile } from '../../../core/store/my-profile/my-profile.selectors';
 import { untilSignOut } from '../../../core/store/until-sign-out';

@@ -9,7 +9,7 @@ import {
   SimpleChanges,
   ViewChild,
 } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, IonModal, LoadingController } from '@ionic/angular';
 import type { ImageCroppedEvent, ImageTransform } from 'ngx-image-cropper';
 import { Subscription, takeUntil } from 'rxjs';
 
@@ -46,6 +46,7 @@ export class PhotoCardComponent extends BaseComponent implements OnChanges {
   @Output() readonly profilePictureAdd = new EventEmitter<ProfilePictureResponse>();
 
   @ViewChild('fileInput') private fileInput?: ElementRef<HTMLInputElement>;
+  @ViewChild(IonModal) private cropDialog?: IonModal;
 
   progress = 0;
   imageChangedEvent: Event | null = null;
@@ -149,15 +150,26 @@ export class PhotoCardComponent extends BaseComponent implements OnChanges {
 
   async uploadFile(file: File): Promise<void> {
     this.uploading = true;
+    await this.closeCropDialog();
     this.loader = await this.loadingController.create({
       message: 'saving photo, please wait',
       spinner: 'dots',
       keyboardClose: true,
     });
     await this.loader.present();
-    this.showCropper = false;
     this.follow();
     this.addPhotosService.uploadImage(file);
+  }
+
+  /**
+   * Two overlays closing at the same time leave the page hidden from assistive technology (a fast upload
+   * closes the loader while the dialog still animates out), so the dialog is gone before the loader shows.
+   */
+  private async closeCropDialog(): Promise<void> {
+    const dialog = this.cropDialog;
+    const closed = dialog?.isCmpOpen ? dialog.onDidDismiss() : Promise.resolve();
+    this.showCropper = false;
+    await closed;
   }
 
   private get turn(): CropTurn {

@@ -1,13 +1,19 @@
 import { Component, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
+import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { Subscription, map, takeUntil } from 'rxjs';
 
 import { LoggingService } from '../../../core/platform/logging/logging.service';
 import { BaseComponent } from '../../../core/shell/base/base.component';
-import { updateGenderPreference } from '../../../core/store/my-profile/my-profile.actions';
+import {
+  updateGenderPreference,
+  updateGenderPreferenceFailure,
+  updateGenderPreferenceSuccess,
+} from '../../../core/store/my-profile/my-profile.actions';
 import { Gender } from '../../../core/store/static-data/static-data.models';
 import { selectGenders } from '../../../core/store/static-data/static-data.selectors';
+import { GENDER_PREFERENCES_NOT_SAVED, alertOnSaveFailure } from '../save-failure';
 import { SEARCH_SETTINGS_URL } from '../search-settings-text';
 import { Selectable, markedList, settingsAndList } from '../selection';
 
@@ -20,6 +26,7 @@ import { Selectable, markedList, settingsAndList } from '../selection';
 })
 export class GenderPreferencesPage extends BaseComponent {
   private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
   private readonly loggingService = inject(LoggingService);
@@ -65,6 +72,13 @@ export class GenderPreferencesPage extends BaseComponent {
     const genders: Gender[] = this.genders
       .filter((gender) => gender.selected)
       .map(({ genderId, typeName, description }) => ({ genderId, typeName, description }));
+    alertOnSaveFailure(
+      this.actions$,
+      this.alertController,
+      this.loggingService,
+      { success: updateGenderPreferenceSuccess, failure: updateGenderPreferenceFailure },
+      GENDER_PREFERENCES_NOT_SAVED,
+    );
     this.store.dispatch(updateGenderPreference({ genders }));
     this.navController
       .navigateBack(SEARCH_SETTINGS_URL)

@@ -1,14 +1,13 @@
 import { CommonModule } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
+import { PreferenceSelectionModule } from '../../edit-profile/preference-selection/preference-selection.module';
 import { PreferencesPageRoutingModule } from './preferences-routing.module';
 import { SearchPreferencesPage } from './preferences.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PreferencesPageRoutingModule],
+  imports: [CommonModule, IonicModule, PreferenceSelectionModule, PreferencesPageRoutingModule],
   declarations: [SearchPreferencesPage],
-  // TEMPORARY until the preference pickers land on main.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PreferencesPageModule {}

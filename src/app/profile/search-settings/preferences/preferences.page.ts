@@ -12,7 +12,12 @@ import { Preference } from '../../../core/store/static-data/static-data.models';
 import { selectPreferencesPrefixIAm } from '../../../core/store/static-data/static-data.selectors';
 import { SearchListSaveService } from '../search-list-save.service';
 import { SEARCH_SETTINGS_URL } from '../search-settings-text';
-import { Selectable, markedList, settingsAndList } from '../selection';
+import {
+  PreferenceSelection,
+  selectedIdsOf,
+  selectionOf,
+} from '../../edit-profile/preference-selection/preference-selection.models';
+import { settingsAndList } from '../selection';
 
 export const PREFERENCES_NOT_SAVED = 'Your preferences could not be saved. Please try again later.';
 
@@ -33,7 +38,7 @@ export class SearchPreferencesPage extends BaseComponent {
   private readonly loggingService = inject(LoggingService);
 
   /** Null until the static data is there: saving then would turn a missing list into "all preferences". */
-  preferences: Selectable<Preference>[] | null = null;
+  preferences: PreferenceSelection[] | null = null;
   selectedIds: number[] = [];
   saving = false;
   private offered: Preference[] = [];
@@ -49,9 +54,13 @@ export class SearchPreferencesPage extends BaseComponent {
     this.entry = settingsAndList(this.store, offered)
       .pipe(takeUntil(this.ngUnsubscribe))
       .subscribe(({ settings, list }) => {
-        const desired = new Set(settings.desiredPreferences.map((preference) => preference.preferenceId));
         this.offered = list;
-        this.show(markedList(list, (preference) => desired.has(preference.preferenceId)));
+        this.show(
+          selectionOf(
+            list,
+            settings.desiredPreferences.map((preference) => preference.preferenceId),
+          ),
+        );
       });
   }
 
@@ -71,7 +80,7 @@ export class SearchPreferencesPage extends BaseComponent {
 
   deselectAll(): void {
     if (this.preferences) {
-      this.show(markedList(this.offered, () => false));
+      this.show(selectionOf(this.offered));
     }
   }
 
@@ -110,8 +119,8 @@ export class SearchPreferencesPage extends BaseComponent {
     }
   }
 
-  private show(list: Selectable<Preference>[]): void {
+  private show(list: PreferenceSelection[]): void {
     this.preferences = list;
-    this.selectedIds = list.filter((preference) => preference.selected).map((p) => p.preferenceId);
+    this.selectedIds = selectedIdsOf(list);
   }
 }

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 
 import { InvitationSender } from '../../../../core/api/friend/friend.service';
 import { LoggingService } from '../../../../core/platform/logging/logging.service';
-import { showErrorAlert } from '../../../../core/shell/error-alert';
+import { showErrorAlert } from '../../../../core/shell/alerts/error-alert';
 import { addFriendInvite } from '../../../../core/store/my-profile/my-profile.actions';
 import { TypeOfFriend } from '../../../../core/store/my-profile/my-profile.models';
 

@@ -1,6 +1,6 @@
 import { AlertController } from '@ionic/angular';
 
-/** The app's failure alert: "Error", the text, and "Oke"; resolves once it is shown. */
+/** The app's plain "Error" alert with one button to dismiss it. */
 export async function showErrorAlert(alertController: AlertController, message: string): Promise<void> {
   const alert = await alertController.create({
     header: 'Error',

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+
+import { DigitsOnlyDirective } from './digits-only.directive';
+
+@NgModule({
+  declarations: [DigitsOnlyDirective],
+  exports: [DigitsOnlyDirective],
+})
+export class DigitsOnlyModule {}
