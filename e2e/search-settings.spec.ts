@@ -68,8 +68,10 @@ test('a distance moved by keyboard is sent before the gender page shows, then di
     .toBe(true);
 
   // Nothing selected is saved as "all" and shown as such.
-  for (const checked of await genders.getByRole('checkbox', { checked: true }).all()) {
-    await checked.click();
+  const checked = genders.getByRole('checkbox', { checked: true });
+  await expect(checked).toHaveCount(4);
+  while ((await checked.count()) > 0) {
+    await checked.first().click();
   }
   await genders.locator('ion-button.save').click();
   await expect(settings.locator('.looking-for .summary')).toHaveText('All');
