@@ -64,7 +64,7 @@ export class WebQrScanner {
     video.srcObject = stream;
     this.document.body.appendChild(video);
     this.video = video;
-    await video.play().catch(() => undefined);
+    await Promise.resolve(video.play()).catch(() => undefined);
     this.readFrames(video, decode);
     return ended;
   }
