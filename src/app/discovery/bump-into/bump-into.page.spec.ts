@@ -126,6 +126,13 @@ describe('BumpIntoPage', () => {
     fixture.destroy();
   });
 
+  it('turns the camera off when the page goes away during a scan', () => {
+    const { fixture, page } = setUp();
+    page.scanActive = true;
+    fixture.destroy();
+    expect(stop).toHaveBeenCalled();
+  });
+
   it('stops the scan when left and draws the code again on coming back', () => {
     const { fixture, page } = setUp();
     page.ionViewWillEnter();

@@ -69,6 +69,14 @@ export class BumpIntoPage extends BaseComponent implements AfterViewInit {
     this.qrCode$ = null;
   }
 
+  // A sign-out can take the page away without leaving it first: the camera must not stay on.
+  override ngOnDestroy(): void {
+    if (this.scanActive) {
+      void this.qrScan.stop();
+    }
+    super.ngOnDestroy();
+  }
+
   /** Follows the profile, so a new code is drawn as soon as it is stored. */
   drawQrCode(): void {
     this.qrCode$ = this.store.select(selectMyProfileState).pipe(

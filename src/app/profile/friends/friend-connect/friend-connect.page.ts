@@ -90,6 +90,14 @@ export class FriendConnectPage extends BaseComponent implements AfterViewInit {
     }
   }
 
+  // A sign-out can take the page away without leaving it first: the camera must not stay on.
+  override ngOnDestroy(): void {
+    if (this.scanActive) {
+      void this.qrScan.stop();
+    }
+    super.ngOnDestroy();
+  }
+
   /** Asks for a fresh key each time; only the newest answer is drawn and shared. */
   drawQrCode(): void {
     this.keyRequest?.unsubscribe();
