@@ -4,13 +4,16 @@ import { RouterModule, Routes } from '@angular/router';
 import { MatchesPage } from './matches.page';
 
 const routes: Routes = [
+  { path: '', component: MatchesPage },
+  {
+    path: 'chat',
+    loadChildren: () => import('../chat/chat.module').then((m) => m.ChatPageModule),
+  },
   {
     path: 'bump-into',
     loadChildren: () =>
       import('../../discovery/bump-into/bump-into.module').then((m) => m.BumpIntoPageModule),
   },
-  // Until its pages exist, every other page below this route shows the placeholder.
-  { path: '**', component: MatchesPage },
 ];
 
 @NgModule({
