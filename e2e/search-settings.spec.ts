@@ -42,11 +42,20 @@ test('a distance moved by keyboard is sent before the gender page shows, then di
   await upper.press('ArrowRight');
   await expect(settings.locator('.distance .value')).toHaveText('0-60 km');
 
-  await settings.locator('ion-item.looking-for').click();
+  // Seen as the browser sends it: the back end may record it a moment later.
+  let first: 'sent' | 'shown' | null = null;
   const genders = shown(page, 'app-gender-preferences');
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/discover/update-search')) {
+      first ??= 'sent';
+    }
+  });
+  await settings.locator('ion-item.looking-for').click();
   await expect(genders.locator('ion-title')).toHaveText('Gender preferences');
+  first ??= 'shown';
+  expect(first).toBe('sent');
+  await expect.poll(async () => (await backend.requests()).filter(isUpdateSearch)).toHaveLength(1);
   const sentBeforeShown = (await backend.requests()).filter(isUpdateSearch);
-  expect(sentBeforeShown).toHaveLength(1);
   expect(sentBeforeShown[0].body).toEqual({
     minDistance: 0,
     maxDistance: 60,
