@@ -9,6 +9,11 @@ const routes: Routes = [
     path: 'chat',
     loadChildren: () => import('../chat/chat.module').then((m) => m.ChatPageModule),
   },
+  {
+    path: 'bump-into',
+    loadChildren: () =>
+      import('../../discovery/bump-into/bump-into.module').then((m) => m.BumpIntoPageModule),
+  },
 ];
 
 @NgModule({
