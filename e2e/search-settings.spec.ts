@@ -42,18 +42,43 @@ test('a distance moved by keyboard is sent before the gender page shows, then di
   await upper.press('ArrowRight');
   await expect(settings.locator('.distance .value')).toHaveText('0-60 km');
 
-  // Seen as the browser sends it: the back end may record it a moment later.
-  let first: 'sent' | 'shown' | null = null;
-  const genders = shown(page, 'app-gender-preferences');
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/discover/update-search')) {
-      first ??= 'sent';
-    }
+  // The order is taken inside the page (the save's XHR against the gender page's entry), so a busy
+  // machine cannot swap the two on their way to the test.
+  await page.evaluate(() => {
+    type Tracked = XMLHttpRequest & { trackedCall?: string };
+    const order: string[] = [];
+    (window as unknown as { saveOrder: string[] }).saveOrder = order;
+    const open = XMLHttpRequest.prototype.open as (this: Tracked, ...args: unknown[]) => void;
+    XMLHttpRequest.prototype.open = function (this: Tracked, ...args: unknown[]) {
+      this.trackedCall = `${String(args[0])} ${String(args[1])}`;
+      return open.apply(this, args);
+    } as typeof XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (
+      this: Tracked,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
+      if (this.trackedCall?.startsWith('POST ') && this.trackedCall.endsWith('/api/discover/update-search')) {
+        order.push('sent');
+      }
+      return send.call(this, body);
+    };
+    document.addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        if ((event.target as Element).tagName === 'APP-GENDER-PREFERENCES') {
+          order.push('shown');
+        }
+      },
+      true,
+    );
   });
+  const genders = shown(page, 'app-gender-preferences');
   await settings.locator('ion-item.looking-for').click();
   await expect(genders.locator('ion-title')).toHaveText('Gender preferences');
-  first ??= 'shown';
-  expect(first).toBe('sent');
+  const order = () => page.evaluate(() => (window as unknown as { saveOrder: string[] }).saveOrder);
+  await expect.poll(order).toContain('shown');
+  expect((await order())[0]).toBe('sent');
   await expect.poll(async () => (await backend.requests()).filter(isUpdateSearch)).toHaveLength(1);
   const sentBeforeShown = (await backend.requests()).filter(isUpdateSearch);
   expect(sentBeforeShown[0].body).toEqual({
