@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { SeededMember } from './support/backend';
 import { useSeededWorld } from './support/seeded-world';
+import { trackSaveOrder } from './support/save-order';
 import { storeMember } from './support/stored-member';
 
 const world = useSeededWorld();
@@ -33,16 +34,15 @@ test('leaving without an edit sends nothing; leaving after typing saves before t
 
   await page.locator('app-edit-profile ion-textarea textarea').fill('Playful and kind.');
   // The app sends the save as the page is left, before the picker is shown.
-  let sentBeforeShown: boolean | null = null;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/my-profile/update-profile')) {
-      sentBeforeShown ??= true;
-    }
-  });
+  const order = await trackSaveOrder(
+    page,
+    { method: 'POST', path: '/api/my-profile/update-profile' },
+    'app-my-gender',
+  );
   await row(page, 'Gender').click();
   await expect(page.locator('app-my-gender ion-title')).toHaveText('Gender');
-  sentBeforeShown ??= false;
-  expect(sentBeforeShown).toBe(true);
+  await expect.poll(order).toContain('shown');
+  expect((await order())[0]).toBe('sent');
   await expect
     .poll(async () => (await sent('/my-profile/update-profile')).map((r) => r.body))
     .toEqual([{ about: 'Playful and kind.', name: 'Sanne', dateOfBirth: '1992-04-12T00:00:00Z' }]);

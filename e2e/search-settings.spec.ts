@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { Backend, RecordedRequest, SeededMember } from './support/backend';
+import { trackSaveOrder } from './support/save-order';
 import { storeMember } from './support/stored-member';
 
 let backend: Backend;
@@ -42,41 +43,14 @@ test('a distance moved by keyboard is sent before the gender page shows, then di
   await upper.press('ArrowRight');
   await expect(settings.locator('.distance .value')).toHaveText('0-60 km');
 
-  // The order is taken inside the page (the save's XHR against the gender page's entry), so a busy
-  // machine cannot swap the two on their way to the test.
-  await page.evaluate(() => {
-    type Tracked = XMLHttpRequest & { trackedCall?: string };
-    const order: string[] = [];
-    (window as unknown as { saveOrder: string[] }).saveOrder = order;
-    const open = XMLHttpRequest.prototype.open as (this: Tracked, ...args: unknown[]) => void;
-    XMLHttpRequest.prototype.open = function (this: Tracked, ...args: unknown[]) {
-      this.trackedCall = `${String(args[0])} ${String(args[1])}`;
-      return open.apply(this, args);
-    } as typeof XMLHttpRequest.prototype.open;
-    const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (
-      this: Tracked,
-      body?: Document | XMLHttpRequestBodyInit | null,
-    ) {
-      if (this.trackedCall?.startsWith('POST ') && this.trackedCall.endsWith('/api/discover/update-search')) {
-        order.push('sent');
-      }
-      return send.call(this, body);
-    };
-    document.addEventListener(
-      'ionViewDidEnter',
-      (event) => {
-        if ((event.target as Element).tagName === 'APP-GENDER-PREFERENCES') {
-          order.push('shown');
-        }
-      },
-      true,
-    );
-  });
+  const order = await trackSaveOrder(
+    page,
+    { method: 'POST', path: '/api/discover/update-search' },
+    'app-gender-preferences',
+  );
   const genders = shown(page, 'app-gender-preferences');
   await settings.locator('ion-item.looking-for').click();
   await expect(genders.locator('ion-title')).toHaveText('Gender preferences');
-  const order = () => page.evaluate(() => (window as unknown as { saveOrder: string[] }).saveOrder);
   await expect.poll(order).toContain('shown');
   expect((await order())[0]).toBe('sent');
   await expect.poll(async () => (await backend.requests()).filter(isUpdateSearch)).toHaveLength(1);
