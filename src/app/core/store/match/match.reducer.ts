@@ -56,12 +56,19 @@ function openChat(state: MatchState, chatId: string): Chat | null {
   return state.chat && state.chat.chatId === chatId ? state.chat : null;
 }
 
+/** A picture is the one with its own picture id; a text never confirms a picture whose caption it shares. */
+function isSentAs(message: ChatMessage, sent: ChatMessage): boolean {
+  return sent.chatImageId
+    ? message.chatImageId === sent.chatImageId
+    : !message.chatImageId && message.messageText === sent.messageText;
+}
+
 function confirmed(days: Record<string, ChatMessage[]>, sent: ChatMessage): Record<string, ChatMessage[]> {
   return Object.fromEntries(
     Object.entries(days).map(([key, list]) => [
       key,
       (Array.isArray(list) ? list : []).map((message) =>
-        !message.sentConfirmed && message.messageText === sent.messageText
+        !message.sentConfirmed && isSentAs(message, sent)
           ? {
               ...message,
               sentConfirmed: true,
