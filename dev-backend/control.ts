@@ -2,6 +2,7 @@
 import { fields, HttpError, Reply } from './http-util';
 import type { Route } from './routes';
 import { isHubName, withDates } from './signalr';
+import { deleteChatPicture } from './store-chat';
 
 export const controlRoutes: Route[] = [
   { method: 'GET', path: '/__test/requests', auth: false, handler: ({ store }) => store.requests },
@@ -114,6 +115,16 @@ export const controlRoutes: Route[] = [
       if (!isHubName(f.hub)) throw new HttpError(400, "Field 'hub' must be 'account' or 'chat'");
       if (!store.member(f.accountId)) throw new HttpError(404, 'Unknown member');
       return { dropped: hubs.drop(f.hub, f.accountId) };
+    },
+  },
+  {
+    // Pictures are taken down by moderation, which the app has no part in.
+    method: 'POST',
+    path: '/__test/delete-chat-image',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { chatImageId: 'string' });
+      deleteChatPicture(store, f.chatImageId);
     },
   },
   {
