@@ -3,8 +3,14 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { MatchesPage } from './matches.page';
 
-// Until its pages exist, every page below this route shows the placeholder.
-const routes: Routes = [{ path: '**', component: MatchesPage }];
+// Until its pages exist, every other page below this route shows the placeholder.
+const routes: Routes = [
+  {
+    path: 'their-profile',
+    loadChildren: () => import('../their-profile/their-profile.module').then((m) => m.TheirProfilePageModule),
+  },
+  { path: '**', component: MatchesPage },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],
