@@ -76,6 +76,35 @@ export const controlRoutes: Route[] = [
   },
   {
     method: 'POST',
+    path: '/__test/delay',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { method: 'string?', path: 'string', ms: 'number', times: 'number?' });
+      if (!f.path.startsWith('/')) throw new HttpError(400, "Field 'path' must start with '/'");
+      if (!Number.isInteger(f.ms) || f.ms < 1 || f.ms > 60_000) {
+        throw new HttpError(400, "Field 'ms' must be a whole number from 1 to 60000");
+      }
+      if (f.times != null && (!Number.isInteger(f.times) || f.times < 1)) {
+        throw new HttpError(400, "Field 'times' must be a positive integer");
+      }
+      const delay = {
+        method: f.method?.toUpperCase() ?? null,
+        path: f.path,
+        ms: f.ms,
+        remaining: f.times ?? null,
+      };
+      store.delays.push(delay);
+      return new Reply(201, delay);
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/__test/delay',
+    auth: false,
+    handler: ({ store }) => void (store.delays = []),
+  },
+  {
+    method: 'POST',
     path: '/__test/static-data',
     auth: false,
     handler: ({ store, body }) => {

@@ -189,6 +189,47 @@ describe('status overrides', () => {
   });
 });
 
+describe('request delays', () => {
+  test('hold back `times` matching requests, record them at once, then answer them as usual', async (t) => {
+    const { json, members } = await startBackend(t);
+    const [member] = await members();
+    const path = '/api/my-profile';
+    assert.equal(
+      (await json('POST', '/__test/delay', { method: 'get', path, ms: 300, times: 1 })).status,
+      201,
+    );
+
+    const started = Date.now();
+    const slow = json('GET', path, undefined, member.token);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const recorded = (await json('GET', '/__test/requests')).body as { path: string }[];
+    assert.ok(
+      recorded.some((r) => r.path === path),
+      'recorded before it is answered',
+    );
+    assert.equal((await slow).status, 200);
+    assert.ok(Date.now() - started >= 290);
+
+    const next = Date.now();
+    assert.equal((await json('GET', path, undefined, member.token)).status, 200);
+    assert.ok(Date.now() - next < 250, 'only the given number of requests waits');
+  });
+
+  test('reject delays that could never match or would hang a test', async (t) => {
+    const { json } = await startBackend(t);
+    for (const body of [
+      { ms: 100 },
+      { path: 'api/x', ms: 100 },
+      { path: '/x', ms: 0 },
+      { path: '/x', ms: 60_001 },
+      { path: '/x', ms: 10, times: 0 },
+    ]) {
+      assert.equal((await json('POST', '/__test/delay', body)).status, 400, JSON.stringify(body));
+    }
+    assert.equal((await json('DELETE', '/__test/delay')).status, 204);
+  });
+});
+
 describe('CORS', () => {
   const cases: [origin: string | undefined, allowed: boolean][] = [
     ['http://127.0.0.1:8100', true],

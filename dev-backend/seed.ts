@@ -208,6 +208,52 @@ const memberSeeds: MemberSeed[] = [
     hoursSinceSeen: 1,
     daysSinceCreated: 3,
   },
+  // Left for discovery only: enough cards to vote a whole stack away.
+  {
+    n: 7,
+    name: 'Femke',
+    dateOfBirth: '1994-08-19',
+    genderId: 2,
+    sexualityId: 4,
+    about: 'Festival lover with a soft spot for rope.',
+    interestIds: [14, 15, 20],
+    preferenceIds: [2, 9],
+    languageIds: [1, 2],
+    pictures: [false, false, false],
+    location: { latitude: 52.3584, longitude: 4.8811 },
+    hoursSinceSeen: 6,
+    daysSinceCreated: null,
+  },
+  {
+    n: 8,
+    name: 'Thomas',
+    dateOfBirth: '1987-03-08',
+    genderId: 1,
+    sexualityId: 3,
+    about: 'Cook, climber, curious about everything.',
+    interestIds: [6, 7],
+    preferenceIds: [1, 6],
+    languageIds: [1, 2, 3],
+    pictures: [false],
+    location: { latitude: 52.3702, longitude: 4.9402 },
+    hoursSinceSeen: 12,
+    daysSinceCreated: null,
+  },
+  {
+    n: 9,
+    name: 'Kim',
+    dateOfBirth: '1998-12-01',
+    genderId: 3,
+    sexualityId: 5,
+    about: 'Pictures follow soon.',
+    interestIds: [11, 17],
+    preferenceIds: [5],
+    languageIds: [1],
+    pictures: [],
+    location: { latitude: 52.3456, longitude: 4.8234 },
+    hoursSinceSeen: 30,
+    daysSinceCreated: null,
+  },
 ];
 
 const seedId = (kind: string, n: number): string =>
@@ -295,7 +341,13 @@ const voteSeeds: [number, number, number][] = [
   [2, 5, VoteType.Like],
   [5, 6, VoteType.Like],
   [4, 5, VoteType.Dislike],
+  [8, 7, VoteType.Like],
+  [9, 8, VoteType.Like],
+  [7, 9, VoteType.Like],
 ];
+
+/** What the app sends for a vote on a profile without pictures. */
+const noPictureVoteId = '9271e7e5-69cd-4165-b577-9d56615752c2';
 
 interface ChatSeed {
   n: number;
@@ -376,7 +428,7 @@ export function seedWorld(now: Date): World {
     fromId: accountIdOf(from),
     toId: accountIdOf(to),
     voteType,
-    pictureId: members[to - 1].pictures[0].profilePictureId,
+    pictureId: members[to - 1].pictures[0]?.profilePictureId ?? noPictureVoteId,
     atUtc: daysAgoAt(now, 4, '20:00:00'),
   }));
   const chats = chatSeeds.map((s) => seedChat(s, now));

@@ -162,6 +162,8 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     }
 
     if (!path.startsWith('/__test/')) {
+      const delay = store.takeDelay(method, path);
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       const override = store.takeOverride(method, path);
       if (override) {
         const fallback = override.status >= 400 ? { message: statusText(override.status) } : undefined;

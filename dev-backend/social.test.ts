@@ -111,12 +111,14 @@ describe('votes and matches', () => {
       profiles: { accountId: string; hasLikedYou: boolean; hasUltraLikedYou: boolean }[];
     }>(api, '/api/discover', sanne.token);
     assert.deepEqual(
-      profiles.map((p) => [p.accountId, p.hasLikedYou, p.hasUltraLikedYou]),
+      profiles.slice(0, 2).map((p) => [p.accountId, p.hasLikedYou, p.hasUltraLikedYou]),
       [
         [ruben.accountId, false, true],
         [jasmijn.accountId, true, false],
       ],
     );
+    assert.ok(profiles.length > 2, 'Sanne has more to discover than her admirers');
+    assert.ok(profiles.slice(2).every((p) => !p.hasLikedYou && !p.hasUltraLikedYou));
     assert.deepEqual((await vote(api, sanne.token, jasmijn.accountId, -1)).body, { isMatch: false });
     const admirers = await get<{ accountId: string }[]>(api, '/api/match/admirers', sanne.token);
     assert.deepEqual(

@@ -42,6 +42,15 @@ export interface StatusOverride {
   remaining: number | null;
 }
 
+/** Holds matching requests back before they are handled, as a slow network would. */
+export interface RequestDelay {
+  method: string | null;
+  path: string;
+  ms: number;
+  /** null: until cleared. */
+  remaining: number | null;
+}
+
 export interface Report {
   reporterId: string;
   theirAccountId: string;
@@ -90,6 +99,7 @@ export class Store {
   telemetry: unknown[] = [];
   hubCalls: HubCall[] = [];
   overrides: StatusOverride[] = [];
+  delays: RequestDelay[] = [];
   private byToken = new Map<string, Member>();
 
   constructor() {
@@ -118,6 +128,7 @@ export class Store {
     this.telemetry = [];
     this.hubCalls = [];
     this.overrides = [];
+    this.delays = [];
   }
 
   nowIso(): string {
@@ -162,6 +173,17 @@ export class Store {
       return o;
     }
     return null;
+  }
+
+  /** The newest matching delay in ms, or 0. */
+  takeDelay(method: string, path: string): number {
+    for (let i = this.delays.length - 1; i >= 0; i--) {
+      const d = this.delays[i];
+      if (d.path !== path || (d.method !== null && d.method !== method)) continue;
+      if (d.remaining !== null && --d.remaining <= 0) this.delays.splice(i, 1);
+      return d.ms;
+    }
+    return 0;
   }
 
   imageUrl(name: string): string {

@@ -127,7 +127,8 @@ test.describe('with the location granted', () => {
 
   test('the location is sent after the member is signed in', async ({ page }) => {
     const [sanne] = members;
-    await startSignedIn(page, sanne);
+    // Not the discover tab: it sends the location on every visit as well.
+    await startSignedIn(page, sanne, '/tabs/matches');
 
     await expect
       .poll(async () => (await backend.requests()).filter((r) => r.path === '/api/account/log-location'))

@@ -5,7 +5,7 @@ import { storeMember } from './support/stored-member';
 
 let backend: Backend;
 
-// A granted location keeps the start's location alert off the pages.
+// A granted location keeps the location alerts of the start and of the discover tab off the pages.
 test.use({ geolocation: { latitude: 52.3676, longitude: 4.9041 }, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ page }) => {

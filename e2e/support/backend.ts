@@ -120,6 +120,11 @@ export class Backend {
     await this.ok(this.api.post('/__test/status', { data: { method, path, status, times } }));
   }
 
+  /** The next `times` requests for the path are held back `ms` before they are handled. */
+  async delay(method: string, path: string, ms: number, times = 1): Promise<void> {
+    await this.ok(this.api.post('/__test/delay', { data: { method, path, ms, times } }));
+  }
+
   /** Calls the REST interface as a member, to set up what a test needs; the request is forgotten. */
   async callAs(
     member: SeededMember,

@@ -3,8 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { DiscoverPage } from './discover.page';
 
-// Until its pages exist, every page below this route shows the placeholder.
-const routes: Routes = [{ path: '**', component: DiscoverPage }];
+const routes: Routes = [{ path: '', component: DiscoverPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

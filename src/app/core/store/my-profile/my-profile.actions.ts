@@ -118,6 +118,10 @@ export const updateSearchSettingsSuccess = createAction(
   '[SearchSettings] Update SearchSettings success',
   props<{ searchSettings: SearchSettings }>(),
 );
+export const updateSearchSettingsFailure = createAction(
+  '[SearchSettings] Update SearchSettings failure',
+  props<{ error: unknown }>(),
+);
 export const updateGenderPreference = createAction(
   '[SearchSettings] Update gender preference',
   props<{ genders: Gender[] }>(),

@@ -150,18 +150,19 @@ describe('MyProfileEffects', () => {
       ]);
     });
 
-    it('logs a failure, dispatches nothing and handles the next save', () => {
+    it('logs a failure, reports it with its failure action only and handles the next save', () => {
+      const error = new Error('down');
       profileService['updateSearchPreference']
-        .mockReturnValueOnce(throwError(() => new Error('down')))
+        .mockReturnValueOnce(throwError(() => error))
         .mockReturnValueOnce(of({}));
       const emitted = watch(effects.updateSearchSettings$);
 
       actions$.next(MyProfileActions.updateSearchSettings({ searchSettings }));
-      expect(emitted).toEqual([]);
+      expect(emitted).toEqual([MyProfileActions.updateSearchSettingsFailure({ error })]);
       expect(logException).toHaveBeenCalledOnce();
 
       actions$.next(MyProfileActions.updateSearchSettings({ searchSettings }));
-      expect(emitted).toHaveLength(2);
+      expect(emitted).toHaveLength(3);
     });
   });
 

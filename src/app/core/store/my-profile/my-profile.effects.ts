@@ -9,6 +9,7 @@ import { FriendService } from '../../api/friend/friend.service';
 import { failureText } from '../../api/http/failure';
 import { MyProfileService } from '../../api/my-profile/my-profile.service';
 import { LoggingService } from '../../platform/logging/logging.service';
+import { showErrorAlert } from '../../shell/alerts/error-alert';
 import { User } from '../../session/user.model';
 import { loadDiscoveredUsers } from '../discovery/discovery.actions';
 import { addMatch } from '../match/match.actions';
@@ -161,7 +162,10 @@ export class MyProfileEffects {
             MyProfileActions.updateSearchSettingsSuccess({ searchSettings }),
             loadDiscoveredUsers(),
           ]),
-          catchError((error: unknown) => this.failed(null, error)),
+          // Callers that widened the search on their own wait for this to know the save failed.
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.updateSearchSettingsFailure({ error }), error),
+          ),
         ),
       ),
     ),
@@ -279,18 +283,9 @@ export class MyProfileEffects {
   }
 
   private friendFailed(error: unknown): Observable<Action> {
-    this.showError(failureText(error)).catch((alertError: unknown) => {
+    showErrorAlert(this.alertController, failureText(error)).catch((alertError: unknown) => {
       this.loggingService.logException(alertError);
     });
     return this.failed(MyProfileActions.addFriendFailure({ error }), error);
-  }
-
-  private async showError(message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Error',
-      message,
-      buttons: [{ text: 'Oke', role: 'cancel' }],
-    });
-    await alert.present();
   }
 }
