@@ -40,7 +40,7 @@ test('a minimal version above the build sends the app to the update notice', asy
 test('losing the network shows the system alert', async ({ page, context }) => {
   await page.goto('/welcome');
   await expect(page.locator('app-welcome')).toBeVisible();
-  // The app fetches the alert's code ahead while online; on a busy machine that can outlast the page.
+  // The alert's code is fetched once the first screen is shown and the browser is idle.
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   const alert = page.locator('ion-alert');

@@ -1,12 +1,16 @@
 import { expect, test } from '@playwright/test';
 
 import { Backend } from './support/backend';
+import { storeMember } from './support/stored-member';
 
 /** The part of an Application Insights envelope the test reads. */
 interface Envelope {
   name?: string;
   tags?: Record<string, string>;
-  data?: { baseType?: string; baseData?: { name?: string; url?: string } };
+  data?: {
+    baseType?: string;
+    baseData?: { name?: string; url?: string; exceptions?: { message?: string }[] };
+  };
 }
 
 const SECRET = 'c2VjcmV0';
@@ -69,4 +73,54 @@ test('one page view per completed navigation, with the app role, no login link, 
   }
   expect(JSON.stringify(received)).not.toContain(SECRET);
   expect([...hosts].sort()).toEqual(['127.0.0.1:8100', '127.0.0.1:8101']);
+});
+
+test('the first page view and an exception raised before the SDK was there both reach the back end', async ({
+  page,
+}) => {
+  const [member] = await backend.members();
+  await storeMember(page, await backend.signIn(member));
+  // The version report fails for good (every retry too), which the root page logs as an exception.
+  await backend.answer('PUT', '/api/system/update-frontend-version-and-os', 500, 10);
+
+  // The SDK's chunk is held back until that exception has been logged (with its status, in the console).
+  let exceptionLogged!: () => void;
+  const logged = new Promise<void>((resolve) => (exceptionLogged = resolve));
+  let sdkRequests = 0;
+  page.on('console', async (message) => {
+    const isException = await message
+      .args()[0]
+      ?.evaluate((value) => (value as { exception?: { status?: number } } | null)?.exception?.status === 500)
+      .catch(() => false);
+    if (message.type() === 'error' && isException) {
+      exceptionLogged();
+    }
+  });
+  await page.route(/\/chunk-\w+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('Microsoft.ApplicationInsights')) {
+      sdkRequests++;
+      await logged;
+    }
+    await route.fulfill({ response, body });
+  });
+
+  await page.goto('/tabs');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await logged;
+  expect(await backend.telemetry()).toEqual([]);
+
+  const items = async () => (await backend.telemetry()) as Envelope[];
+  await expect
+    .poll(async () => (await items()).map((item) => item.data?.baseType))
+    .toEqual(expect.arrayContaining(['PageviewData', 'ExceptionData']));
+  const received = await items();
+  const firstView = received.find((item) => item.data?.baseType === 'PageviewData');
+  expect(firstView?.data?.baseData?.name).toMatch(/^\/tabs/);
+  const exceptions = received.filter((item) => item.data?.baseType === 'ExceptionData');
+  expect(exceptions.map((item) => JSON.stringify(item.data?.baseData?.exceptions))).toContainEqual(
+    expect.stringContaining('update-frontend-version-and-os'),
+  );
+  expect(sdkRequests).toBe(1);
 });

@@ -14,10 +14,10 @@ import { LoggingService } from './core/platform/logging/logging.service';
 import { AppLifecycleService } from './core/platform/native/app-lifecycle.service';
 import { NetworkStatusService } from './core/platform/native/network-status.service';
 import { StatusBarService } from './core/platform/native/status-bar.service';
-import { AuthenticationService } from './core/session/authentication.service';
 import { LoginLinkService } from './core/session/login-link.service';
 import { UserStorageService } from './core/session/user-storage.service';
 import { SplashService } from './core/shell/splash/splash.service';
+import { AUTHENTICATION_SERVICE } from './core/shell/start-up/start-up-core.loader';
 import { DiscoveryState } from './core/store/discovery/discovery.reducer';
 import { selectDiscoveryState } from './core/store/discovery/discovery.selectors';
 import { BasicProfile } from './core/store/discovery/discovery.models';
@@ -67,7 +67,7 @@ describe('AppComponent', () => {
         provideMockStore(),
         { provide: APP_ENVIRONMENT, useValue: settings },
         { provide: AlertController, useValue: { create: alertCreate } },
-        { provide: AuthenticationService, useValue: { logout } },
+        { provide: AUTHENTICATION_SERVICE, useValue: { logout } },
         { provide: UserStorageService, useValue: { isAuthenticated: () => Promise.resolve(storedMember) } },
         { provide: LoggingService, useValue: { logEvent, logException } },
         { provide: SystemService, useValue: { updateFrontEndVersionAndOperatingSystem: updateVersion } },

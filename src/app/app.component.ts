@@ -19,17 +19,18 @@ import {
 import { APP_ENVIRONMENT } from '../environments/app-environment.token';
 import { appRoutes } from './app.routes';
 import { SystemService } from './core/api/system/system.service';
+import { FirstScreenIdleService } from './core/platform/idle/first-screen-idle.service';
 import { LoggingService } from './core/platform/logging/logging.service';
 import { AppLifecycleService } from './core/platform/native/app-lifecycle.service';
 import { NetworkStatusService } from './core/platform/native/network-status.service';
 import { platformName } from './core/platform/native/platform-name';
 import { StatusBarService } from './core/platform/native/status-bar.service';
-import { AuthenticationService } from './core/session/authentication.service';
 import { LoginLinkService } from './core/session/login-link.service';
 import { UserStorageService } from './core/session/user-storage.service';
 import { storeSnapshot } from './core/realtime/store-snapshot';
 import { BaseComponent } from './core/shell/base/base.component';
 import { SplashService } from './core/shell/splash/splash.service';
+import { AUTHENTICATION_SERVICE } from './core/shell/start-up/start-up-core.loader';
 import { deepLinkPath, linkOrigin } from './core/shell/start-up/deep-link';
 import { isBelowMinimalVersion } from './core/shell/start-up/version-gate';
 import { selectDiscoveryState } from './core/store/discovery/discovery.selectors';
@@ -63,13 +64,14 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
   private readonly environment = inject(APP_ENVIRONMENT);
   private readonly systemService = inject(SystemService);
   private readonly loggingService = inject(LoggingService);
-  private readonly authenticationService = inject(AuthenticationService);
+  private readonly authenticationService = inject(AUTHENTICATION_SERVICE);
   private readonly loginLinkService = inject(LoginLinkService);
   private readonly userStorageService = inject(UserStorageService);
   private readonly appLifecycleService = inject(AppLifecycleService);
   private readonly networkStatusService = inject(NetworkStatusService);
   private readonly statusBarService = inject(StatusBarService);
   private readonly splashService = inject(SplashService);
+  private readonly firstScreenIdle = inject(FirstScreenIdleService);
 
   private readonly discovery$ = this.store.select(selectDiscoveryState);
   private readonly minimalFrontendVersion$ = this.store.select(selectMinimalFrontendVersion);
@@ -231,9 +233,10 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
   }
 
   private async listenToNetworkStatus(): Promise<void> {
-    // Offline, the web build could no longer fetch the alert's code: it is fetched while still online.
-    void this.alertController
-      .create({})
+    // Offline, the web build could no longer fetch the alert's code: it is fetched while still online, once
+    // the first screen is shown.
+    void this.firstScreenIdle.idle
+      .then(() => this.alertController.create({}))
       .then((alert) => alert.remove())
       .catch((error: unknown) => console.error('Preparing the network alert failed', error));
     this.networkListener = await this.networkStatusService.addStatusListener((status) =>

@@ -12,25 +12,15 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
-import { StoreDevtoolsModule } from '@ngrx/store-devtools';
 
-import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { AnalyticsService } from './core/platform/analytics/analytics.service';
 import { LoggingService } from './core/platform/logging/logging.service';
 import { GlobalErrorHandler } from './core/shell/global-error-handler';
 import { TokenInterceptor } from './core/shell/interceptors/token.interceptor';
 import { UnauthorizedInterceptor } from './core/shell/interceptors/unauthorized.interceptor';
-import { appReducers, hideSecrets, metaReducers } from './core/store/app.state';
-import { AdmirerEffects } from './core/store/admirer/admirer.effects';
-import { DiscoveryEffects } from './core/store/discovery/discovery.effects';
-import { MatchEffects } from './core/store/match/match.effects';
-import { MyProfileEffects } from './core/store/my-profile/my-profile.effects';
-import { StaticDataEffects } from './core/store/static-data/static-data.effects';
-import { UiStateEffects } from './core/store/ui-state/ui-state.effects';
-import { RegisterLoaderEffects } from './core/store/user/register-loader.effects';
-import { UserEffects } from './core/store/user/user.effects';
+import { startStore } from './core/shell/start-up/start-up-core.loader';
+import { metaReducers } from './core/store/root-meta-reducer';
 
 @NgModule({
   declarations: [AppComponent],
@@ -38,34 +28,19 @@ import { UserEffects } from './core/store/user/user.effects';
     BrowserModule,
     IonicModule.forRoot({ swipeBackEnabled: false }),
     AppRoutingModule,
-    StoreModule.forRoot(appReducers, {
-      metaReducers,
-      runtimeChecks: {
-        strictStateImmutability: isDevMode(),
-        strictActionImmutability: isDevMode(),
-        strictActionTypeUniqueness: isDevMode(),
+    // The slices and the effect classes come with the start-up core, set up by the app initializer below.
+    StoreModule.forRoot(
+      {},
+      {
+        metaReducers,
+        runtimeChecks: {
+          strictStateImmutability: isDevMode(),
+          strictActionImmutability: isDevMode(),
+          strictActionTypeUniqueness: isDevMode(),
+        },
       },
-    }),
-    // Effect classes are built in this order; the ones of later features join at their place.
-    EffectsModule.forRoot([
-      AdmirerEffects,
-      UserEffects,
-      MyProfileEffects,
-      MatchEffects,
-      StaticDataEffects,
-      DiscoveryEffects,
-      UiStateEffects,
-      RegisterLoaderEffects,
-    ]),
-    // The store inspector is a developer aid: never in the production environment.
-    environment.env === 'prd'
-      ? []
-      : StoreDevtoolsModule.instrument({
-          maxAge: 25,
-          trace: true,
-          traceLimit: 100,
-          actionSanitizer: hideSecrets,
-        }),
+    ),
+    EffectsModule.forRoot([]),
   ],
   providers: [
     // Answers, plugin events and timers update the views through zone.js; without it they would not.
@@ -75,11 +50,11 @@ import { UserEffects } from './core/store/user/user.effects';
     LoggingService,
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: UnauthorizedInterceptor, multi: true },
-    AnalyticsService,
+    // AnalyticsService is provided in root and built with the user effects, before the first navigation.
     provideHttpClient(withInterceptorsFromDi()),
     provideAppInitializer(() => {
       inject(LoggingService);
-      inject(AnalyticsService);
+      return startStore();
     }),
   ],
   bootstrap: [AppComponent],

@@ -1,4 +1,4 @@
-import { Action, ActionReducer, ActionReducerMap, MetaReducer } from '@ngrx/store';
+import { Action, ActionReducerMap } from '@ngrx/store';
 
 import { AdmirerState, admirerReducer } from './admirer/admirer.reducer';
 import { DiscoveryState, discoveryReducer } from './discovery/discovery.reducer';
@@ -6,8 +6,9 @@ import { MatchState, matchReducer } from './match/match.reducer';
 import { MyProfileState, myProfileReducer } from './my-profile/my-profile.reducer';
 import { StaticDataState, staticDataReducer } from './static-data/static-data.reducer';
 import { UiState, uiStateReducer } from './ui-state/ui-state.reducer';
-import { logout } from './user/user.actions';
 import { UserState, userReducer } from './user/user.reducer';
+
+export { metaReducers, rootMetaReducer } from './root-meta-reducer';
 
 export interface AppState {
   admirer: AdmirerState;
@@ -28,14 +29,6 @@ export const appReducers: ActionReducerMap<AppState> = {
   discovery: discoveryReducer,
   uiState: uiStateReducer,
 };
-
-/** A sign-out leaves nothing of the member behind: every slice starts over. */
-export function rootMetaReducer(reducer: ActionReducer<AppState>): ActionReducer<AppState> {
-  return (state: AppState | undefined, action: Action) =>
-    reducer(action.type === logout.type ? undefined : state, action);
-}
-
-export const metaReducers: MetaReducer<AppState>[] = [rootMetaReducer];
 
 const SECRET_FIELDS = ['password', 'code', 'smsVerificationCode'];
 

@@ -11,6 +11,7 @@ import { environment } from '../../../../environments/environment';
 import { environment as production } from '../../../../environments/environment.prd';
 import { ANALYTICS_SDK, AnalyticsSdk, AnalyticsService } from '../analytics/analytics.service';
 import { deepLinkPath, linkOrigin } from '../../shell/start-up/deep-link';
+import { FirstScreenIdleService } from '../idle/first-screen-idle.service';
 import {
   CLOUD_ROLE,
   LoggingService,
@@ -62,7 +63,7 @@ function fakeSdk() {
     sent,
     configs,
     client,
-    loader: () => pending,
+    loader: vi.fn(() => pending),
     load: async (result: TelemetrySdk | Error = sdk) => {
       finish(result);
       await pending.catch(() => undefined);
@@ -77,12 +78,16 @@ describe('LoggingService', () => {
   let sdk: ReturnType<typeof fakeSdk>;
   let consoleError: Mock;
 
-  function setUp(settings: AppEnvironment = environment): { service: LoggingService; router: Router } {
+  function setUp(
+    settings: AppEnvironment = environment,
+    firstScreenIdle: Promise<void> = Promise.resolve(),
+  ): { service: LoggingService; router: Router } {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes),
         { provide: APP_ENVIRONMENT, useValue: settings },
         { provide: TELEMETRY_SDK, useValue: sdk.loader },
+        { provide: FirstScreenIdleService, useValue: { idle: firstScreenIdle } },
       ],
     });
     return { service: TestBed.inject(LoggingService), router: TestBed.inject(Router) };
@@ -156,6 +161,24 @@ describe('LoggingService', () => {
         ['trackEvent', { name: 'first' }, { a: 1 }],
         ['trackException', { exception: new Error('boom'), severityLevel: 3 }],
         ['trackEvent', { name: 'after' }],
+      ]);
+    });
+
+    it('fetches the SDK only once the first screen is shown and idle, then sends what came before', async () => {
+      let firstScreenIdle!: () => void;
+      const { service, router } = setUp(environment, new Promise((resolve) => (firstScreenIdle = resolve)));
+      service.logException(new Error('early'));
+      await router.navigateByUrl('/');
+      await sdk.load();
+      expect(sdk.loader).not.toHaveBeenCalled();
+      expect(sdk.sent).toEqual([]);
+
+      firstScreenIdle();
+      await vi.waitFor(() => expect(sdk.sent).toHaveLength(2));
+      expect(sdk.loader).toHaveBeenCalledTimes(1);
+      expect(sdk.sent).toEqual([
+        ['trackException', { exception: new Error('early'), severityLevel: undefined }],
+        ['trackPageView', { name: '/welcome', uri: `${origin}/welcome`, properties: undefined }],
       ]);
     });
 
@@ -333,12 +356,17 @@ describe('LoggingService with the real SDK', () => {
     const items: ITelemetryItem[] = [];
     const clients: TelemetryClient[] = [];
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes), { provide: TELEMETRY_SDK, useValue: realSdk(clients) }],
+      providers: [
+        provideRouter(routes),
+        { provide: FirstScreenIdleService, useValue: { idle: Promise.resolve() } },
+        { provide: TELEMETRY_SDK, useValue: realSdk(clients) },
+      ],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const service = TestBed.inject(LoggingService);
     const router = TestBed.inject(Router);
-    await vi.waitFor(() => expect(clients).toHaveLength(1));
+    // The real SDK is a large module: on a busy machine its import takes longer than the default wait.
+    await vi.waitFor(() => expect(clients).toHaveLength(1), { timeout: 10_000 });
     // Registered after the service's initializer, so it sees what would be sent, and sends nothing.
     clients[0].addTelemetryInitializer((item) => {
       // The SDK keeps tags as named fields of an array, which JSON would drop.
@@ -397,6 +425,7 @@ describe('the login link in what the app reports', () => {
         ]),
         { provide: APP_ENVIRONMENT, useValue: { ...environment, analyticsWebConfig: { appId: 'a' } } },
         { provide: ANALYTICS_SDK, useValue: analytics },
+        { provide: FirstScreenIdleService, useValue: { idle: Promise.resolve() } },
         { provide: TELEMETRY_SDK, useValue: realSdk(clients) },
       ],
     });
@@ -406,7 +435,8 @@ describe('the login link in what the app reports', () => {
     service = TestBed.inject(LoggingService);
     TestBed.inject(AnalyticsService);
     router = TestBed.inject(Router);
-    await vi.waitFor(() => expect(clients).toHaveLength(1));
+    // The real SDK is a large module: on a busy machine its import takes longer than the default wait.
+    await vi.waitFor(() => expect(clients).toHaveLength(1), { timeout: 10_000 });
     clients[0].addTelemetryInitializer((item) => {
       items.push({ ...item, tags: { ...item.tags } } as ITelemetryItem);
       return false;

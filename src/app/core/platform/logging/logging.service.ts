@@ -11,6 +11,7 @@ import { filter } from 'rxjs';
 
 import { AppEnvironment } from '../../../../environments/app-environment';
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
+import { FirstScreenIdleService } from '../idle/first-screen-idle.service';
 import { redactText, redactValue } from './redact';
 
 /** Remembered exceptions are capped so a long session cannot grow memory without bound. */
@@ -94,7 +95,9 @@ export class LoggingService {
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe((event) => this.trackPageView(redactText(event.urlAfterRedirects)));
-    void this.load(inject(TELEMETRY_SDK));
+    // The SDK is large and the first screen needs none of it: calls made until then wait in the queue.
+    const loadSdk = inject(TELEMETRY_SDK);
+    void inject(FirstScreenIdleService).idle.then(() => this.load(loadSdk));
   }
 
   get exceptionMemory(): readonly unknown[] {

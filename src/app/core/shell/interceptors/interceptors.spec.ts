@@ -16,10 +16,10 @@ import { type Mock, vi } from 'vitest';
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
 import { environment } from '../../../../environments/environment';
 import { LoggingService } from '../../platform/logging/logging.service';
-import { AuthenticationService } from '../../session/authentication.service';
 import { User } from '../../session/user.model';
 import { selectUser } from '../../store/user/user.selectors';
 import { TokenInterceptor, isApiUrl } from './token.interceptor';
+import { AUTHENTICATION_SERVICE } from '../start-up/start-up-core.loader';
 import { UnauthorizedInterceptor } from './unauthorized.interceptor';
 
 const api = 'https://api.example.com/api';
@@ -43,7 +43,7 @@ describe('HTTP interceptors', () => {
         provideMockStore(),
         { provide: APP_ENVIRONMENT, useValue: { ...environment, apiBaseUrl: api } },
         { provide: AlertController, useValue: { create } },
-        { provide: AuthenticationService, useValue: { logout } },
+        { provide: AUTHENTICATION_SERVICE, useValue: { logout } },
         { provide: LoggingService, useValue: { logException } },
         { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
         { provide: HTTP_INTERCEPTORS, useClass: UnauthorizedInterceptor, multi: true },

@@ -11,10 +11,10 @@ import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Observable, catchError, throwError } from 'rxjs';
 
-import { AuthenticationService } from '../../session/authentication.service';
 import { LoggingService } from '../../platform/logging/logging.service';
 import { storeSnapshot } from '../../realtime/store-snapshot';
 import { selectUser } from '../../store/user/user.selectors';
+import { AUTHENTICATION_SERVICE } from '../start-up/start-up-core.loader';
 
 /** An expired sign-in (401) outside the sign-in page signs the member out; the caller still gets the failure. */
 @Injectable()
@@ -61,7 +61,7 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
       this.loggingService.logException(failure);
       console.log({ error: failure });
       // Resolved late: the sign-out service reaches the HTTP client, which builds this interceptor.
-      void this.injector.get(AuthenticationService).logout();
+      void this.injector.get(AUTHENTICATION_SERVICE).logout();
     } catch (innerError) {
       this.loggingService.logException(innerError);
       console.log({ innerError });

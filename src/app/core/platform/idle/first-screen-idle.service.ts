@@ -1,0 +1,119 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationCancellationCode,
+  NavigationEnd,
+  NavigationError,
+  Router,
+} from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+
+/** Longest wait for an idle moment: a page that is never idle still gets its later work done. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Longest wait for the first screen's controls; one that never hydrates must not hold the later work back. */
+const HYDRATION_TIMEOUT_MS = 5000;
+
+/** An idle moment this long (of the 50 ms a browser offers at most) means no frame or task is waiting. */
+const QUIET_MS = 40;
+
+/**
+ * Resolves at the browser's next quiet idle moment, or after `IDLE_TIMEOUT_MS` at the latest (a short
+ * timeout where there is no idle callback).
+ */
+export function nextIdle(zone?: NgZone): Promise<void> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const wait = () => {
+      if (typeof requestIdleCallback !== 'function') {
+        setTimeout(resolve, 1);
+        return;
+      }
+      requestIdleCallback(
+        (deadline) => {
+          const waited = performance.now() - started;
+          if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || waited > IDLE_TIMEOUT_MS) {
+            resolve();
+          } else {
+            wait();
+          }
+        },
+        { timeout: IDLE_TIMEOUT_MS },
+      );
+    };
+    // Outside the zone: waiting must not trigger change detection.
+    if (zone) {
+      zone.runOutsideAngular(wait);
+    } else {
+      wait();
+    }
+  });
+}
+
+/**
+ * The first screen is shown once its page is in the outlet, no longer held invisible for its entry, and every
+ * control of the kit on it has hydrated (its code fetched and run): until then the browser works on what the
+ * member is about to see.
+ */
+function controlsHydrated(zone: NgZone): Promise<void> {
+  const started = performance.now();
+  const nextFrame = (next: () => void) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(next) : setTimeout(next, 16);
+  const pending = () =>
+    document.querySelector('ion-router-outlet > .ion-page') === null ||
+    document.querySelector('.ion-page-invisible') !== null ||
+    Array.from(document.querySelectorAll('body *')).some(
+      (element) =>
+        element.localName.startsWith('ion-') &&
+        // Tags that only the kit's Angular side renders (ion-tabs) never hydrate.
+        customElements.get(element.localName) !== undefined &&
+        !element.classList.contains('hydrated'),
+    );
+  return new Promise((resolve) =>
+    zone.runOutsideAngular(() => {
+      const check = () => {
+        if (!pending() || performance.now() - started > HYDRATION_TIMEOUT_MS) {
+          resolve();
+        } else {
+          nextFrame(check);
+        }
+      };
+      nextFrame(check);
+    }),
+  );
+}
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * Work that the first screen does not need (the telemetry SDK, the pages a member may open next) waits for
+ * this: the first navigation has settled, its screen is shown, the page has loaded and the browser is idle.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreenIdleService {
+  private readonly zone = inject(NgZone);
+  readonly idle: Promise<void>;
+
+  constructor() {
+    const router = inject(Router);
+    const settled = router.events.pipe(
+      filter(
+        (event) =>
+          event instanceof NavigationEnd ||
+          event instanceof NavigationError ||
+          // A guard's redirect starts the navigation that shows the first screen.
+          (event instanceof NavigationCancel && event.code !== NavigationCancellationCode.Redirect),
+      ),
+    );
+    // Built after the first screen was shown, it only waits for the page and an idle moment.
+    const firstNavigation = router.navigated ? Promise.resolve() : firstValueFrom(settled);
+    this.idle = firstNavigation
+      .then(() => controlsHydrated(this.zone))
+      .then(pageLoaded)
+      .then(() => nextIdle(this.zone));
+  }
+}
