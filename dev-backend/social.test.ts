@@ -135,6 +135,24 @@ describe('votes and matches', () => {
     );
   });
 
+  test('a hot profile the caller answered, by a vote or a report, is not offered again', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, , , , jasmijn, ruben] = await api.members();
+    const hotIds = async () =>
+      (await get<{ accountId: string }[]>(api, '/api/hot-profile', sanne.token)).map((h) => h.accountId);
+    const before = await hotIds();
+    assert.ok(before.includes(jasmijn.accountId) && before.includes(ruben.accountId));
+    assert.ok(before.length <= 8);
+
+    assert.equal((await vote(api, sanne.token, ruben.accountId, 1)).status, 200);
+    const report = { reportType: 'user report', theirAccountId: jasmijn.accountId };
+    assert.equal((await api.json('POST', '/api/system/report-account', report, sanne.token)).status, 204);
+    assert.deepEqual(
+      await hotIds(),
+      before.filter((id) => id !== ruben.accountId && id !== jasmijn.accountId),
+    );
+  });
+
   test('unmatch removes an ordinary match for both but refuses a friend match', async (t) => {
     const api = await startBackend(t);
     const [sanne, milan, , alex] = await api.members();

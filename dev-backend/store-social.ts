@@ -213,17 +213,28 @@ export const admirersOf = (store: Store, me: Member): Member[] =>
     );
   });
 
-/** The most liked members the caller has not matched; an ultra like weighs double, five flames at most. */
+const maxHotProfiles = 8;
+
+/**
+ * The most liked members the caller has neither voted on nor matched (an answered one is not offered
+ * again); an ultra like weighs double, five flames at most, the top eight.
+ */
 export function hotProfilesFor(store: Store, me: Member): { member: Member; flames: number }[] {
   const heat = (m: Member) =>
     store.votes
       .filter((v) => v.toId === m.accountId)
       .reduce((sum, v) => sum + (v.voteType === VoteType.UltraLike ? 2 : isLike(v.voteType) ? 1 : 0), 0);
   return store.members
-    .filter((other) => isShownTo(store, me, other) && !matchBetween(store, me.accountId, other.accountId))
+    .filter(
+      (other) =>
+        isShownTo(store, me, other) &&
+        !voteOf(store, me.accountId, other.accountId) &&
+        !matchBetween(store, me.accountId, other.accountId),
+    )
     .map((member) => ({ member, flames: Math.min(5, heat(member)) }))
     .filter((h) => h.flames > 0)
-    .sort((a, b) => b.flames - a.flames);
+    .sort((a, b) => b.flames - a.flames)
+    .slice(0, maxHotProfiles);
 }
 
 export const otherMemberOf = (store: Store, pair: Pair, me: Member): Member =>

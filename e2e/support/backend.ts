@@ -115,9 +115,9 @@ export class Backend {
     return code;
   }
 
-  /** The next `times` requests for the path answer with this status. */
-  async answer(method: string, path: string, status: number, times = 1): Promise<void> {
-    await this.ok(this.api.post('/__test/status', { data: { method, path, status, times } }));
+  /** The next `times` requests for the path answer with this status (and this body, when given). */
+  async answer(method: string, path: string, status: number, times = 1, body?: unknown): Promise<void> {
+    await this.ok(this.api.post('/__test/status', { data: { method, path, status, times, body } }));
   }
 
   /** The next `times` requests for the path are held back `ms` before they are handled. */

@@ -3,8 +3,18 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { AdmirersPage } from './admirers.page';
 
-// Until its pages exist, every page below this route shows the placeholder.
-const routes: Routes = [{ path: '**', component: AdmirersPage }];
+const routes: Routes = [
+  { path: '', component: AdmirersPage },
+  {
+    path: 'admirer-profile',
+    loadChildren: () =>
+      import('./admirer-profile/admirer-profile.module').then((m) => m.AdmirerProfilePageModule),
+  },
+  {
+    path: 'hot-profiles',
+    loadChildren: () => import('../hot-profiles/hot-profiles.module').then((m) => m.HotProfilesPageModule),
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

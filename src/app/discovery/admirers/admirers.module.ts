@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../profile-view/shared.module';
+import { AdmirersCardModule } from './admirers-card/admirers-card.module';
 import { AdmirersPageRoutingModule } from './admirers-routing.module';
 import { AdmirersPage } from './admirers.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, AdmirersPageRoutingModule],
+  imports: [SharedModule, AdmirersCardModule, AdmirersPageRoutingModule],
   declarations: [AdmirersPage],
 })
 export class AdmirersPageModule {}

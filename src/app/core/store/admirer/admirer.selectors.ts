@@ -24,6 +24,9 @@ export const selectSelectedHotProfile = createSelector(
   (state) => state.selectedHotProfile,
 );
 
+/** Whether an admirers answer has arrived since sign-in: until then no one can say there are none. */
+export const selectAdmirersLoaded = createSelector(selectAdmirerState, (state) => state.loaded);
+
 export const selectHasAdmirers = createSelector(
   selectAdmirerState,
   (state) => state.loaded && Array.isArray(state.admirers) && state.admirers.length > 0,

@@ -1,0 +1,55 @@
+import { Component, inject } from '@angular/core';
+
+import { Profile } from '../../../core/api/profile.model';
+import { ModalService } from '../../../core/shell/modal/modal.service';
+import { clearSelectedAdmirer } from '../../../core/store/admirer/admirer.actions';
+import { selectSelectedAdmirerProfile } from '../../../core/store/admirer/admirer.selectors';
+import { addMatch } from '../../../core/store/match/match.actions';
+import { NewMatchComponent } from '../../profile-view/new-match/new-match.component';
+import { VoteType } from '../../profile-view/vote-type';
+import { VotingPage } from '../../profile-vote/voting-page';
+
+/** An admirer's full profile, answered with a like or a dislike, or reported. */
+@Component({
+  selector: 'app-admirer-profile',
+  templateUrl: './admirer-profile.page.html',
+  standalone: false,
+})
+export class AdmirerProfilePage extends VotingPage {
+  private readonly modalService = inject(ModalService);
+
+  protected readonly profile$ = this.store.select(selectSelectedAdmirerProfile);
+
+  ionViewDidLeave(): void {
+    this.store.dispatch(clearSelectedAdmirer());
+  }
+
+  voteClicked(voteType: VoteType): void {
+    this.withProfile((profile) =>
+      this.once(this.profileVoteService.vote(profile, voteType, this.selectedProfileImageIndex), () => {
+        this.selectedProfileImageIndex = 0;
+        // They liked the member already: a like is always a match.
+        if (voteType === VoteType.Like) {
+          void this.showNewMatchDialog(profile);
+          this.store.dispatch(addMatch({ theirAccountId: profile.accountId }));
+        }
+        this.answeredProfile(profile.accountId, '/tabs/admirers', clearSelectedAdmirer());
+      }),
+    );
+  }
+
+  reportUser(pictureIndex: number): void {
+    this.withProfile((profile) =>
+      this.once(this.profileVoteService.reportThenDislike(profile, pictureIndex), () => {
+        this.answeredProfile(profile.accountId, '/tabs/admirers');
+      }),
+    );
+  }
+
+  showNewMatchDialog(profile: Profile): Promise<unknown> {
+    return this.modalService.openModal(NewMatchComponent, {
+      discoveredUser: { name: profile.name, imageUrl: profile.profilePictures?.[0]?.imageUrl ?? '' },
+      isDiscoveredMode: false,
+    });
+  }
+}

@@ -1,0 +1,77 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { clearSelectedHotProfile, removeAdmirer } from '../../../core/store/admirer/admirer.actions';
+import { selectSelectedHotProfile } from '../../../core/store/admirer/admirer.selectors';
+import { loadDiscoveredUsers } from '../../../core/store/discovery/discovery.actions';
+import { addMatch } from '../../../core/store/match/match.actions';
+import { aMember } from '../../profile-view/profile-view.fixtures';
+import {
+  VotingPageHarness,
+  answerReport,
+  answerVote,
+  configureVotingPage,
+} from '../../profile-vote/voting-page.testing';
+import { HotProfilePageModule } from './hot-profile.module';
+import { HotProfilePage } from './hot-profile.page';
+
+describe('HotProfilePage', () => {
+  let harness: VotingPageHarness;
+  let fixture: ComponentFixture<HotProfilePage>;
+  let page: HotProfilePage;
+
+  beforeEach(() => {
+    harness = configureVotingPage(HotProfilePageModule, selectSelectedHotProfile, aMember());
+    fixture = TestBed.createComponent(HotProfilePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => harness.backend.verify());
+
+  const view = (): HTMLElement => fixture.nativeElement.querySelector('app-profile');
+
+  it('offers the ultra-like alone', () => {
+    const labels = Array.from(view().querySelectorAll('.vote-buttons ion-button')).map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    expect(labels).toEqual(['Ultra like']);
+  });
+
+  it.each([
+    [true, [addMatch({ theirAccountId: 'noor' })]],
+    [false, []],
+  ])('an ultra-like answered with isMatch %s goes back to the list, without a dialog', (isMatch, match) => {
+    page.onProfileImageIndexChanged(1);
+    // Whatever the view emits, the vote is an ultra-like.
+    (view().querySelector('.ultra-like') as HTMLElement).click();
+
+    expect(answerVote(harness, isMatch)).toEqual({
+      potentialMatchAccountId: 'noor',
+      voteType: 1,
+      onProfilePictureIdWhenVoted: 'p2',
+    });
+    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.dispatched).toEqual([
+      ...match,
+      removeAdmirer({ accountId: 'noor' }),
+      clearSelectedHotProfile(),
+      loadDiscoveredUsers(),
+    ]);
+    expect(harness.navigateBack).toHaveBeenCalledWith('/tabs/admirers/hot-profiles');
+    expect(page.selectedProfileImageIndex).toBe(0);
+  });
+
+  it('reports, then dislikes, and goes back to the list', () => {
+    page.reportUser(2);
+    expect(answerReport(harness)).toEqual({ reportType: 'user report', theirAccountId: 'noor' });
+    expect(answerVote(harness)).toMatchObject({ voteType: -1, onProfilePictureIdWhenVoted: 'p3' });
+
+    expect(harness.dispatched).toEqual([removeAdmirer({ accountId: 'noor' }), loadDiscoveredUsers()]);
+    expect(harness.navigateBack).toHaveBeenCalledWith('/tabs/admirers/hot-profiles');
+  });
+
+  it('clears the selection on the way back', () => {
+    page.reset();
+    expect(harness.dispatched).toEqual([clearSelectedHotProfile()]);
+  });
+});
