@@ -304,3 +304,48 @@ describe('picture messages', () => {
     );
   });
 });
+
+describe('test messages', () => {
+  test('/__test/messages puts messages at their times, in send order, under their UTC days', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan] = await api.members();
+    const { chatId } = await chatWith(api, sanne, milan);
+    const added = await api.json('POST', '/__test/messages', {
+      chatId,
+      messages: [
+        { accountId: milan.accountId, messageText: 'late', messageSendUtc: '2026-03-05T23:30:00Z' },
+        { accountId: sanne.accountId, messageText: 'early', messageSendUtc: '2026-03-05T00:30:00Z' },
+      ],
+    });
+    assert.equal(added.status, 201);
+
+    const chat = await getChat(api, chatId, sanne.token);
+    const day = chat.messages['2026-03-05T00:00:00Z'];
+    assert.deepEqual(
+      day.map((m) => [m.messageText, m.fromMe]),
+      [
+        ['early', true],
+        ['late', false],
+      ],
+    );
+    assert.ok(day.every((m) => m.messageId !== ''));
+    // The seeded days come after, since they lie in the past days of the real clock.
+    assert.equal(Object.keys(chat.messages)[0], '2026-03-05T00:00:00Z');
+  });
+
+  test('/__test/messages refuses an unknown chat, a sender outside it and a bad time', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan, noor] = await api.members();
+    const { chatId } = await chatWith(api, sanne, milan);
+    const message = { accountId: milan.accountId, messageText: 'x', messageSendUtc: '2026-03-05T10:00:00Z' };
+    const cases: [string, unknown, number][] = [
+      ['unknown chat', { chatId: 'nope', messages: [message] }, 404],
+      ['sender outside the chat', { chatId, messages: [{ ...message, accountId: noor.accountId }] }, 400],
+      ['bad time', { chatId, messages: [{ ...message, messageSendUtc: 'soon' }] }, 400],
+      ['no list', { chatId }, 400],
+    ];
+    for (const [name, body, status] of cases) {
+      assert.equal((await api.json('POST', '/__test/messages', body)).status, status, name);
+    }
+  });
+});

@@ -1,5 +1,7 @@
 // Test-only routes; the server binds 127.0.0.1 only, so they need no auth.
-import { fields, HttpError, Reply } from './http-util';
+import { randomUUID } from 'node:crypto';
+import { fields, HttpError, instant, Reply } from './http-util';
+import { involves } from './model';
 import type { Route } from './routes';
 import { isHubName, withDates } from './signalr';
 import { deleteChatPicture } from './store-chat';
@@ -144,6 +146,33 @@ export const controlRoutes: Route[] = [
       if (!isHubName(f.hub)) throw new HttpError(400, "Field 'hub' must be 'account' or 'chat'");
       if (!store.member(f.accountId)) throw new HttpError(404, 'Unknown member');
       return { dropped: hubs.drop(f.hub, f.accountId) };
+    },
+  },
+  {
+    // Puts messages into a conversation at the given times, as if sent then; no hub hears of them.
+    method: 'POST',
+    path: '/__test/messages',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { chatId: 'string', messages: 'array' });
+      const chat = store.chats.get(f.chatId);
+      if (!chat) throw new HttpError(404, 'Chat not found');
+      const added = f.messages.map((item) => {
+        const m = fields(item, { accountId: 'string', messageText: 'string', messageSendUtc: 'string' });
+        if (!involves(chat.memberIds, m.accountId))
+          throw new HttpError(400, 'The sender is not in this chat');
+        return {
+          messageId: randomUUID(),
+          accountId: m.accountId,
+          messageText: m.messageText,
+          messageSendUtc: instant(m.messageSendUtc, 'messageSendUtc').toISOString(),
+          chatImageId: null,
+          imgDat: '',
+        };
+      });
+      chat.messages.push(...added);
+      chat.messages.sort((a, b) => Date.parse(a.messageSendUtc) - Date.parse(b.messageSendUtc));
+      return new Reply(201, { added: added.length });
     },
   },
   {

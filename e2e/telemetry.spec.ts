@@ -96,7 +96,8 @@ test('the first page view and an exception raised before the SDK was there both 
       exceptionLogged();
     }
   });
-  await page.route(/\/chunk-\w+\.js$/, async (route) => {
+  // Hashes may hold "-" and "_".
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
     if (body.includes('Microsoft.ApplicationInsights')) {

@@ -9,6 +9,8 @@ export interface RecordedRequest {
   body: unknown;
   authorized: boolean;
   accountId: string | null;
+  /** When the back end received it (ISO text, milliseconds). */
+  at: string;
 }
 
 export interface HubCall {
@@ -17,6 +19,21 @@ export interface HubCall {
   accountId: string;
   target: string;
   args: unknown[];
+  at: string;
+}
+
+/** A match as the back end lists it for one member. */
+export interface MatchSummary {
+  matchId: string;
+  accountId: string;
+  userName: string;
+  privateChatModel: { chatId: string };
+}
+
+export interface TestMessage {
+  accountId: string;
+  messageText: string;
+  messageSendUtc: string;
 }
 
 export interface SeededMember {
@@ -194,6 +211,48 @@ export class Backend {
       this.api.post('/__test/drop-hub-connections', { data: { hub, accountId } }),
     );
     return ((await response.json()) as { dropped: number }).dropped;
+  }
+
+  /** The member's matches, asked for with their own token; call it before the app starts, as it forgets every request. */
+  async matchesOf(member: SeededMember): Promise<MatchSummary[]> {
+    const response = await this.ok(
+      this.api.get('/api/match/my-matches', { headers: { Authorization: `Bearer ${member.token}` } }),
+    );
+    const matches = (await response.json()) as MatchSummary[];
+    // Asking through the control surface is not what the app did: forget it.
+    await this.ok(this.api.delete('/__test/requests'));
+    return matches;
+  }
+
+  /** The chat id of the conversation between two members. */
+  async chatIdBetween(member: SeededMember, other: SeededMember): Promise<string> {
+    const match = (await this.matchesOf(member)).find((m) => m.accountId === other.accountId);
+    if (!match) {
+      throw new Error(`${member.name} has no match with ${other.name}`);
+    }
+    return match.privateChatModel.chatId;
+  }
+
+  /** Sends a text as the member would from their own app; the back end pushes it to the other member. */
+  async sendAs(member: SeededMember, chatId: string, message: string): Promise<void> {
+    await this.ok(
+      this.api.post(`/api/chat/send-message/${chatId}`, {
+        headers: { Authorization: `Bearer ${member.token}` },
+        data: { message },
+      }),
+    );
+  }
+
+  /** The member opens the conversation in their own app, which moves the other member's read ticks. */
+  async openChatAs(member: SeededMember, chatId: string): Promise<void> {
+    await this.ok(
+      this.api.get(`/api/chat/${chatId}`, { headers: { Authorization: `Bearer ${member.token}` } }),
+    );
+  }
+
+  /** Puts messages into a conversation at the given times. */
+  async addMessages(chatId: string, messages: TestMessage[]): Promise<void> {
+    await this.ok(this.api.post('/__test/messages', { data: { chatId, messages } }));
   }
 
   async dispose(): Promise<void> {

@@ -3,13 +3,16 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { MatchesPage } from './matches.page';
 
-// Until its pages exist, every other page below this route shows the placeholder.
 const routes: Routes = [
+  { path: '', component: MatchesPage },
+  {
+    path: 'chat',
+    loadChildren: () => import('../chat/chat.module').then((m) => m.ChatPageModule),
+  },
   {
     path: 'their-profile',
     loadChildren: () => import('../their-profile/their-profile.module').then((m) => m.TheirProfilePageModule),
   },
-  { path: '**', component: MatchesPage },
 ];
 
 @NgModule({

@@ -43,7 +43,11 @@ export function encodeChat(chat: Chat): string {
 /** Reverses `encodeChat`; throws on text that is not Base64, UTF-8 or a JSON object. */
 export function decodeChat(text: string): Chat {
   const binary = atob(text);
-  const bytes = Uint8Array.from(binary, (character) => character.charCodeAt(0));
+  // A plain loop: a mapping callback per character costs a long chat over 100 ms on a fast machine.
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) {
+    bytes[i] = binary.charCodeAt(i);
+  }
   const chat: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   if (typeof chat !== 'object' || chat === null || Array.isArray(chat)) {
     throw new Error('The chat file holds no chat');

@@ -1,0 +1,19 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { SharedModule } from '../../discovery/profile-view/shared.module';
+import { MatchAvatarModule } from '../match-avatar/match-avatar.module';
+import { ChatPageRoutingModule } from './chat-routing.module';
+import { ChatPage } from './chat.page';
+import { EmptyStateComponent } from './empty-state/empty-state.component';
+import { MessageComponent } from './message/message.component';
+import { MessagesComponent } from './messages/messages.component';
+import { SparkBarComponent } from './spark-bar/spark-bar.component';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, MatchAvatarModule, ChatPageRoutingModule],
+  declarations: [ChatPage, MessagesComponent, MessageComponent, SparkBarComponent, EmptyStateComponent],
+})
+export class ChatPageModule {}
