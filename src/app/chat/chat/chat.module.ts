@@ -6,6 +6,8 @@ import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../discovery/profile-view/shared.module';
 import { MatchAvatarModule } from '../match-avatar/match-avatar.module';
 import { ChatPageRoutingModule } from './chat-routing.module';
+import { EmojiStorySelectorModule } from './emoji-story-selector/emoji-story-selector.module';
+import { ChatPicturesModule } from './pictures/chat-pictures.module';
 import { ChatPage } from './chat.page';
 import { EmptyStateComponent } from './empty-state/empty-state.component';
 import { MessageComponent } from './message/message.component';
@@ -13,7 +15,16 @@ import { MessagesComponent } from './messages/messages.component';
 import { SparkBarComponent } from './spark-bar/spark-bar.component';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SharedModule, MatchAvatarModule, ChatPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    SharedModule,
+    MatchAvatarModule,
+    ChatPageRoutingModule,
+    ChatPicturesModule,
+    EmojiStorySelectorModule,
+  ],
   declarations: [ChatPage, MessagesComponent, MessageComponent, SparkBarComponent, EmptyStateComponent],
 })
 export class ChatPageModule {}

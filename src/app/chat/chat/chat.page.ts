@@ -15,6 +15,7 @@ import {
   ActionSheetController,
   AlertController,
   IonContent,
+  ModalController,
   Platform,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -53,6 +54,8 @@ import {
 } from '../../core/store/match/match.selectors';
 import { selectIsMobileDevice, selectSelectedMatch } from '../../core/store/ui-state/ui-state.selectors';
 import { selectUserAccountId } from '../../core/store/user/user.selectors';
+import { presentEmojiStorySelector } from './emoji-story-selector/emoji-story-sheet';
+import { presentPhotoEditor } from './pictures/photo-editor/photo-editor-dialog';
 
 export const KEEP_ALIVE_INTERVAL_MS = 35_000;
 /** The keyboard's opening animation moves the content once more after it reports being shown. */
@@ -82,6 +85,7 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
   private readonly platform = inject(Platform);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly actionSheetController = inject(ActionSheetController);
+  private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
   private readonly chatHubManagerService = inject(ChatHubManagerService);
   private readonly chatService = inject(ChatService);
@@ -322,7 +326,8 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
         {
           text: 'Emoji story',
           icon: 'heart-circle-outline',
-          handler: () => void this.presentEmojiStorySelector(),
+          // A sheet opening while this one still closes leaves the page hidden from assistive technology.
+          handler: () => void sheet.onDidDismiss().then(() => this.presentEmojiStorySelector()),
         },
         { text: 'Cancel', icon: 'close', role: 'cancel' },
       ],
@@ -330,16 +335,18 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
     await sheet.present();
   }
 
-  presentPhotoEditor(event: Event): void {
-    // The picture editor takes the chosen file from here; clearing lets the same file be chosen again.
-    const input = event.target as HTMLInputElement | null;
-    if (input) {
-      input.value = '';
-    }
+  /** The editor sends to the conversation open now, whatever is open by the time its upload ends. */
+  presentPhotoEditor(event: Event): Promise<void> {
+    return presentPhotoEditor(this.modalController, event, this.chatHubManagerService.loadedChatId);
   }
 
   async presentEmojiStorySelector(): Promise<void> {
-    // The emoji-story sheet fills the input from here.
+    const story = await presentEmojiStorySelector(this.modalController);
+    if (story !== null) {
+      this.message = story;
+      this.onMessageChanged();
+      this.changeDetector.markForCheck();
+    }
   }
 
   scrollToBottom(): void {

@@ -5,7 +5,6 @@ import { pictureState } from './picture-state.fixtures';
 import {
   DELETED_TEXT,
   EXPIRED_TEXT,
-  hasRead,
   isPastVisibleUntil,
   overlayText,
   placeholderSize,
@@ -55,14 +54,5 @@ describe('picture state', () => {
     expect(isPastVisibleUntil(state({ visibleUntilUtc: '2025-06-01T12:00:00.900Z' }))).toBe(true);
     expect(isPastVisibleUntil(state({ visibleUntilUtc: '2025-06-01T12:00:01Z' }))).toBe(false);
     expect(isPastVisibleUntil(state({ visibleUntilUtc: 'soon' }))).toBe(false);
-  });
-
-  it.each<[string | null, boolean]>([
-    ['2025-06-01T10:00:00.999Z', true],
-    ['2025-06-01T10:00:00Z', true],
-    ['2025-06-01T09:59:59Z', false],
-    [null, false],
-  ])('an own picture sent at 10:00:00.5 is read when they last opened at %s: %s', (opened, read) => {
-    expect(hasRead('2025-06-01T10:00:00.500Z', opened)).toBe(read);
   });
 });

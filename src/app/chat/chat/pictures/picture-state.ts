@@ -47,11 +47,3 @@ export function placeholderSize(
   }
   return { margin: px(h / 2 - 90), width: '90px' };
 }
-
-/** Own messages read once the other member opened the chat at or after their send time, to the second. */
-export function hasRead(messageSendUtc: string, theirLastOpenedUtc: string | null | undefined): boolean {
-  if (!theirLastOpenedUtc) {
-    return false;
-  }
-  return toUtcWallClock(theirLastOpenedUtc).getTime() >= toUtcWallClock(messageSendUtc).getTime();
-}

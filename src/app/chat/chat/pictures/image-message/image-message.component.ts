@@ -20,12 +20,11 @@ import { BaseComponent } from '../../../../core/shell/base/base.component';
 import { ChatMessage } from '../../../../core/store/match/match.models';
 import { untilSignOut } from '../../../../core/store/until-sign-out';
 import { ImageViewerComponent } from '../image-viewer/image-viewer.component';
-import { hasRead, isPastVisibleUntil, overlayText, placeholderSize } from '../picture-state';
+import { hasRead } from '../../message/message.component';
+import { isPastVisibleUntil, overlayText, placeholderSize } from '../picture-state';
 
 export const LOADING_PICTURE = 'assets/images/loading-picture.svg';
 export const DELETED_PICTURE = 'assets/images/picture-deleted.svg';
-
-const TIME = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
 
 /**
  * A picture message: asks the back end for the picture's state, shows it with its overlay, caption and ticks,
@@ -73,11 +72,6 @@ export class ImageMessageComponent extends BaseComponent implements OnChanges, A
   ngAfterViewInit(): void {
     // The row's width is known only once laid out; changing the bindings within this check would be an error.
     queueMicrotask(() => this.calculateImageDimensions());
-  }
-
-  protected get time(): string {
-    const sent = this.message ? new Date(this.message.messageSendUtc) : null;
-    return sent && !Number.isNaN(sent.getTime()) ? TIME.format(sent) : '';
   }
 
   protected get showOverlay(): boolean {
@@ -146,7 +140,7 @@ export class ImageMessageComponent extends BaseComponent implements OnChanges, A
   }
 
   hasRead(message: ChatMessage): boolean {
-    return hasRead(message.messageSendUtc, this.theirLastOpenedUtc);
+    return hasRead(message, this.theirLastOpenedUtc);
   }
 
   async presentAlert(header: string | undefined, message: string): Promise<void> {
