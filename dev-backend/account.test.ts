@@ -201,6 +201,40 @@ describe('own profile', () => {
     assert.deepEqual(await search('zzz'), []);
   });
 
+  test('interests: at most ten per profile, a new one has at most 20 characters, a held one is not added twice', async (t) => {
+    const api = await startBackend(t);
+    const [sanne] = await api.members();
+    const add = (interestId: number, typeName: string) =>
+      api.json('POST', '/api/my-profile/add-interest', { interestId, typeName }, sanne.token);
+    assert.equal((await add(-1, 'x'.repeat(21))).status, 400);
+    assert.equal((await add(-1, 'y'.repeat(20))).status, 200);
+    const held = (await profileOf(api, sanne.token)).interests as { interestId: number }[];
+    assert.equal(held.length, 4);
+    assert.deepEqual(await add(held[0].interestId, ''), { status: 200, body: held[0].interestId });
+    for (const id of [4, 5, 6, 7, 8, 9]) assert.equal((await add(id, '')).status, 200);
+    const eleventh = await add(10, '');
+    assert.equal(eleventh.status, 400);
+    assert.match((eleventh.body as { message: string }).message, /at most 10/);
+    assert.equal(((await profileOf(api, sanne.token)).interests as unknown[]).length, 10);
+  });
+
+  test('the control surface dates an account back', async (t) => {
+    const api = await startBackend(t);
+    const [sanne] = await api.members();
+    const before = Date.now();
+    const dated = await api.json('POST', '/__test/account-created', {
+      accountId: sanne.accountId,
+      daysAgo: 62,
+    });
+    assert.equal(dated.status, 200);
+    const created = Date.parse((await profileOf(api, sanne.token)).dateAccountCreatedUtc as string);
+    assert.ok(Math.abs(before - 62 * 86_400_000 - created) < 5000);
+    assert.equal(
+      (await api.json('POST', '/__test/account-created', { accountId: 'nobody', daysAgo: 1 })).status,
+      404,
+    );
+  });
+
   test('preference and language lists must name known ids', async (t) => {
     const api = await startBackend(t);
     const [sanne] = await api.members();

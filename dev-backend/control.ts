@@ -117,6 +117,19 @@ export const controlRoutes: Route[] = [
   },
   {
     method: 'POST',
+    path: '/__test/account-created',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { accountId: 'string', daysAgo: 'number' });
+      const member = store.member(f.accountId);
+      if (!member) throw new HttpError(404, 'Unknown member');
+      if (!Number.isFinite(f.daysAgo)) throw new HttpError(400, "Field 'daysAgo' must be a number");
+      member.dateAccountCreatedUtc = new Date(store.now().getTime() - f.daysAgo * 86_400_000).toISOString();
+      return { dateAccountCreatedUtc: member.dateAccountCreatedUtc };
+    },
+  },
+  {
+    method: 'POST',
     path: '/__test/push',
     auth: false,
     handler: ({ store, hubs, body }) => {

@@ -10,6 +10,8 @@ import { pictureView } from './views';
 export const maxPictures = 6;
 export const maxAboutLength = 2000;
 export const incognitoHours = 5;
+export const maxInterests = 10;
+export const maxInterestLength = 20;
 
 function requirePicture(me: Member, profilePictureId: string): Picture {
   const picture = me.pictures.find((p) => p.profilePictureId === profilePictureId);
@@ -217,8 +219,8 @@ export const profileRoutes: Route[] = [
       let interest = store.interests.find((i) => i.interestId === f.interestId);
       if (f.interestId === -1) {
         const typeName = f.typeName.trim();
-        if (typeName.length < 1 || typeName.length > 50)
-          throw new HttpError(400, 'An interest has 1 to 50 characters');
+        if (typeName.length < 1 || typeName.length > maxInterestLength)
+          throw new HttpError(400, `An interest has 1 to ${maxInterestLength} characters`);
         interest = store.interests.find((i) => i.typeName.toLowerCase() === typeName.toLowerCase());
         if (!interest) {
           interest = { interestId: Math.max(0, ...store.interests.map((i) => i.interestId)) + 1, typeName };
@@ -226,7 +228,10 @@ export const profileRoutes: Route[] = [
         }
       }
       if (!interest) throw new HttpError(404, 'Interest not found');
-      if (!me.interestIds.includes(interest.interestId)) me.interestIds.push(interest.interestId);
+      if (me.interestIds.includes(interest.interestId)) return interest.interestId;
+      if (me.interestIds.length >= maxInterests)
+        throw new HttpError(400, `A profile has at most ${maxInterests} interests`);
+      me.interestIds.push(interest.interestId);
       return interest.interestId;
     },
   },

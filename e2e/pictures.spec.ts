@@ -20,7 +20,7 @@ test.afterEach(async () => {
 });
 
 function ownPicture(page: Page) {
-  return page.locator('app-profile-tab app-cached-image img');
+  return page.locator('app-profile .avatar-ring app-cached-image img');
 }
 
 test('a picture is downloaded once and then shown from the device, also when its host fails', async ({

@@ -89,6 +89,11 @@ export class Backend {
     return user;
   }
 
+  /** Dates the member's account creation `days` days back from now. */
+  async dateAccountCreated(accountId: string, days: number): Promise<void> {
+    await this.ok(this.api.post('/__test/account-created', { data: { accountId, daysAgo: days } }));
+  }
+
   /** A new account made the way the wizard makes it; the requests it took are forgotten. */
   async register(account: {
     name: string;

@@ -20,21 +20,29 @@ import { failureText } from '../../core/api/http/failure';
 import { isProfile, Profile } from '../../core/api/profile.model';
 import { ProfileService } from '../../core/api/profile/profile.service';
 import { CarouselLoaderService } from '../../core/shared/carousel/carousel-loader.service';
-import { toUtcWallClock } from '../../core/shared/date/utc-date';
+import { mediumDate } from '../../core/shared/date/medium-date';
 import { BaseComponent } from '../../core/shell/base/base.component';
 import { ModalService } from '../../core/shell/modal/modal.service';
 import { Interest, ProfilePicture } from '../../core/store/my-profile/my-profile.models';
 import { selectMyInterests, selectMyLanguages } from '../../core/store/my-profile/my-profile.selectors';
 import { selectStaticData } from '../../core/store/static-data/static-data.selectors';
-import { Language } from '../../core/store/static-data/static-data.models';
+import { Language, StaticData } from '../../core/store/static-data/static-data.models';
 import { untilSignOut } from '../../core/store/until-sign-out';
 import { PrivatePictureMessageModalComponent } from './private-picture-message-modal/private-picture-message-modal.component';
 import { PROFILE_DIALOG } from './profile-dialog';
 import { ProfileModalComponent } from './profile-modal/profile-modal.component';
 import { VoteType } from './vote-type';
 
-// Angular's date pipe would pull its locale data into the initial chunk.
-const MEDIUM_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+/** The static gender or sexuality a profile names, with its description; none when it is not known. */
+export function identityEntry(
+  data: StaticData | null | undefined,
+  kind: 'gender' | 'sexuality',
+  id: number,
+): { typeName: string; description: string } | undefined {
+  return kind === 'gender'
+    ? data?.genders?.find((gender) => gender.genderId === id)
+    : data?.sexualities?.find((sexuality) => sexuality.sexualityId === id);
+}
 
 export const PROFILE_NOT_LOADED = 'This profile could not be loaded, please try again later';
 
@@ -97,8 +105,7 @@ export class ProfileViewComponent extends BaseComponent implements OnInit, After
 
   /** The day last seen, in the device's time zone ("Mar 5, 2026"). */
   protected get lastSeen(): string {
-    const seen = this.profile?.lastSeenUtc ? toUtcWallClock(this.profile.lastSeenUtc) : null;
-    return seen && !Number.isNaN(seen.getTime()) ? MEDIUM_DATE.format(seen) : '';
+    return mediumDate(this.profile?.lastSeenUtc);
   }
 
   /** Votes need a member to go to. */
@@ -167,10 +174,7 @@ export class ProfileViewComponent extends BaseComponent implements OnInit, After
       .select(selectStaticData)
       .pipe(take(1))
       .subscribe((data) => {
-        const found =
-          kind === 'gender'
-            ? data?.genders?.find((gender) => gender.genderId === id)
-            : data?.sexualities?.find((sexuality) => sexuality.sexualityId === id);
+        const found = identityEntry(data, kind, id);
         if (found) {
           void this.alert(found.typeName, found.description, ['OK']);
         }

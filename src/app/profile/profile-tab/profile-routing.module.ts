@@ -6,20 +6,6 @@ import { ProfilePage } from './profile.page';
 
 const routes: Routes = [
   {
-    path: 'edit-profile/preferences-i-am',
-    loadChildren: () =>
-      import('../edit-profile/preferences-i-am/preferences-i-am.module').then(
-        (m) => m.PreferencesIAmPageModule,
-      ),
-  },
-  {
-    path: 'edit-profile/preferences-i-like-to',
-    loadChildren: () =>
-      import('../edit-profile/preferences-i-like-to/preferences-i-like-to.module').then(
-        (m) => m.PreferencesILikeToPageModule,
-      ),
-  },
-  {
     path: 'edit-profile-pictures',
     loadChildren: () =>
       import('../pictures/edit-profile-pictures/edit-profile-pictures.module').then(
@@ -35,13 +21,26 @@ const routes: Routes = [
         (m) => m.ProfileViewHarnessPageModule,
       ),
   },
-  // The account menu and every page below it.
+  { path: '', component: ProfilePage },
   {
     path: 'app-settings',
     loadChildren: () =>
       import('../settings/app-settings/app-settings.module').then((m) => m.AppSettingsPageModule),
   },
-  // Until its pages exist, every other page below this route shows the placeholder.
+  {
+    path: 'my-profile',
+    loadChildren: () => import('../my-profile/my-profile.module').then((m) => m.MyProfilePageModule),
+  },
+  {
+    path: 'edit-profile',
+    loadChildren: () => import('../edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+  },
+  {
+    path: 'friend-connect',
+    loadChildren: () =>
+      import('../friends/friend-connect/friend-connect.module').then((m) => m.FriendConnectPageModule),
+  },
+  // Until its pages exist, every other page below this route shows the profile tab.
   { path: '**', component: ProfilePage },
 ];
 

@@ -1,14 +1,12 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
-import { CachedImageModule } from '../../core/shared/cached-image/cached-image.module';
-
+import { SharedModule } from '../../discovery/profile-view/shared.module';
+import { FriendProfileModalComponent } from './friend-profile-modal/friend-profile-modal.component';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, CachedImageModule, ProfilePageRoutingModule],
-  declarations: [ProfilePage],
+  imports: [SharedModule, ProfilePageRoutingModule],
+  declarations: [ProfilePage, FriendProfileModalComponent],
 })
 export class ProfilePageModule {}

@@ -4,6 +4,7 @@ interface FakeSwiper {
   activeIndex: number;
   slideTo(index: number, speed?: number, runCallbacks?: boolean): void;
   update(): void;
+  destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
 }
 
 /** Stands in for the carousel element in unit tests: records the calls and slides on demand. */
@@ -13,6 +14,7 @@ export class FakeCarouselElement extends HTMLElement {
   /** Every `slideTo` as [index, speed, runCallbacks]. */
   readonly slideCalls: [number, number | undefined, boolean | undefined][] = [];
   updates = 0;
+  destroyed = false;
 
   initialize(): void {
     this.swiper = {
@@ -22,6 +24,7 @@ export class FakeCarouselElement extends HTMLElement {
         this.swiper!.activeIndex = index;
       },
       update: () => void this.updates++,
+      destroy: () => void (this.destroyed = true),
     };
   }
 

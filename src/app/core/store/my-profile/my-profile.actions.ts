@@ -79,6 +79,10 @@ export const updateGenderSuccess = createAction(
   '[MyProfile] Update gender success',
   props<{ genderId: number; genderName: string }>(),
 );
+export const updateGenderFailure = createAction(
+  '[MyProfile] Update gender failure',
+  props<{ error: unknown }>(),
+);
 export const updateSexuality = createAction(
   '[MyProfile] Update sexuality',
   props<{ sexualityId: number; sexualityName: string }>(),
@@ -86,6 +90,11 @@ export const updateSexuality = createAction(
 export const updateSexualitySuccess = createAction(
   '[MyProfile] Update sexuality success',
   props<{ sexualityId: number; sexualityName: string }>(),
+);
+
+export const updateSexualityFailure = createAction(
+  '[MyProfile] Update sexuality failure',
+  props<{ error: unknown }>(),
 );
 
 export const setDateGivenRating = createAction(

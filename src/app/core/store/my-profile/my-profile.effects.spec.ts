@@ -49,6 +49,7 @@ describe('MyProfileEffects', () => {
     profileService = {
       getMyProfile: vi.fn(),
       updateMyGender: vi.fn(),
+      updateMySexuality: vi.fn(),
       updateSearchPreference: vi.fn(),
       updateGenderPreference: vi.fn(),
       generateNewBumpIntoQrCode: vi.fn(),
@@ -166,10 +167,9 @@ describe('MyProfileEffects', () => {
     });
   });
 
-  it('updateGender$ keeps handling updates after a failure', () => {
-    profileService['updateMyGender']
-      .mockReturnValueOnce(throwError(() => new Error('down')))
-      .mockReturnValueOnce(of({}));
+  it('updateGender$ reports a failure and keeps handling updates', () => {
+    const error = new Error('down');
+    profileService['updateMyGender'].mockReturnValueOnce(throwError(() => error)).mockReturnValueOnce(of({}));
     const emitted = watch(effects.updateGender$);
 
     actions$.next(MyProfileActions.updateGender({ genderId: 2, genderName: 'Man' }));
@@ -177,8 +177,19 @@ describe('MyProfileEffects', () => {
 
     expect(profileService['updateMyGender']).toHaveBeenLastCalledWith(3);
     expect(emitted).toEqual([
+      MyProfileActions.updateGenderFailure({ error }),
       MyProfileActions.updateGenderSuccess({ genderId: 3, genderName: 'Non-binary' }),
     ]);
+  });
+
+  it('updateSexuality$ reports a failure', () => {
+    const error = new Error('down');
+    profileService['updateMySexuality'].mockReturnValue(throwError(() => error));
+    const emitted = watch(effects.updateSexuality$);
+
+    actions$.next(MyProfileActions.updateSexuality({ sexualityId: 2, sexualityName: 'Gay' }));
+
+    expect(emitted).toEqual([MyProfileActions.updateSexualityFailure({ error })]);
   });
 
   it('generateNewBumpIntoQrCode$ reports a failure so the profile stays shown', () => {

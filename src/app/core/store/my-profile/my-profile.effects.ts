@@ -133,7 +133,7 @@ export class MyProfileEffects {
         this.myProfileService.updateMyGender(genderId).pipe(
           untilSignOut(this.actions$),
           map(() => MyProfileActions.updateGenderSuccess({ genderId, genderName })),
-          catchError((error: unknown) => this.failed(null, error)),
+          catchError((error: unknown) => this.failed(MyProfileActions.updateGenderFailure({ error }), error)),
         ),
       ),
     ),
@@ -146,7 +146,9 @@ export class MyProfileEffects {
         this.myProfileService.updateMySexuality(sexualityId).pipe(
           untilSignOut(this.actions$),
           map(() => MyProfileActions.updateSexualitySuccess({ sexualityId, sexualityName })),
-          catchError((error: unknown) => this.failed(null, error)),
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.updateSexualityFailure({ error }), error),
+          ),
         ),
       ),
     ),
