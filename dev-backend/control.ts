@@ -189,6 +189,37 @@ export const controlRoutes: Route[] = [
     },
   },
   {
+    // Gives a member a chosen bump-into code, e.g. one that looks like a path, to show it to a scanner.
+    method: 'POST',
+    path: '/__test/bump-into-code',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { accountId: 'string', bumpIntoQrCode: 'string' });
+      const member = store.member(f.accountId);
+      if (!member) throw new HttpError(404, 'Unknown member');
+      if (!f.bumpIntoQrCode) throw new HttpError(400, "Field 'bumpIntoQrCode' must not be empty");
+      if (store.members.some((m) => m !== member && m.bumpIntoQrCode === f.bumpIntoQrCode)) {
+        throw new HttpError(409, 'Another member has this code');
+      }
+      member.bumpIntoQrCode = f.bumpIntoQrCode;
+      return store.memberSummary(member);
+    },
+  },
+  {
+    // Adds an invite key of a member's, as their friend-connect page would have created it.
+    method: 'POST',
+    path: '/__test/invite-key',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { accountId: 'string', friendInviteKey: 'string' });
+      if (!store.member(f.accountId)) throw new HttpError(404, 'Unknown member');
+      if (!f.friendInviteKey) throw new HttpError(400, "Field 'friendInviteKey' must not be empty");
+      if (store.inviteKeys.has(f.friendInviteKey)) throw new HttpError(409, 'The invite key is taken');
+      store.inviteKeys.set(f.friendInviteKey, f.accountId);
+      return new Reply(201, { friendInviteKey: f.friendInviteKey });
+    },
+  },
+  {
     // Pictures are taken down by moderation, which the app has no part in.
     method: 'POST',
     path: '/__test/delete-chat-image',

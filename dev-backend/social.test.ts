@@ -224,6 +224,32 @@ describe('votes and matches', () => {
     assert.equal((await bump(ruben.bumpIntoQrCode)).status, 404, 'the old code is gone');
   });
 
+  test('the control surface sets a chosen bump-into code and invite key', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan, , , , ruben] = await api.members();
+    const setCode = (accountId: string, bumpIntoQrCode: string) =>
+      api.json('POST', '/__test/bump-into-code', { accountId, bumpIntoQrCode });
+    assert.equal((await setCode(ruben.accountId, 'a/../b')).status, 200);
+    assert.equal((await setCode(milan.accountId, 'a/../b')).status, 409);
+    assert.equal((await setCode('nobody', 'x')).status, 404);
+    assert.equal((await setCode(ruben.accountId, '')).status, 400);
+    const bumped = await api.json('POST', '/api/match/bump-into/a%2F..%2Fb', undefined, milan.token);
+    assert.equal((bumped.body as { isMatch: boolean }).isMatch, true);
+
+    const addKey = (accountId: string, friendInviteKey: string) =>
+      api.json('POST', '/__test/invite-key', { accountId, friendInviteKey });
+    assert.equal((await addKey(milan.accountId, 'KEY1')).status, 201);
+    assert.equal((await addKey(ruben.accountId, 'KEY1')).status, 409);
+    assert.equal((await addKey('nobody', 'KEY2')).status, 404);
+    const sender = await api.json(
+      'GET',
+      '/api/friend/profile-invitation-sender/KEY1',
+      undefined,
+      sanne.token,
+    );
+    assert.equal((sender.body as { name: string }).name, milan.name);
+  });
+
   test("another member's profile shows private pictures as visible only to matches", async (t) => {
     const api = await startBackend(t);
     const [sanne, milan, , , , ruben] = await api.members();

@@ -187,6 +187,20 @@ export class Backend {
     await this.ok(this.api.post('/__test/delete-chat-image', { data: { chatImageId } }));
   }
 
+  /** Gives a member a chosen bump-into code. */
+  async setBumpIntoCode(member: SeededMember, bumpIntoQrCode: string): Promise<void> {
+    await this.ok(
+      this.api.post('/__test/bump-into-code', { data: { accountId: member.accountId, bumpIntoQrCode } }),
+    );
+  }
+
+  /** Adds an invite key of a member's, as their friend-connect page would have created it. */
+  async addInviteKey(member: SeededMember, friendInviteKey: string): Promise<void> {
+    await this.ok(
+      this.api.post('/__test/invite-key', { data: { accountId: member.accountId, friendInviteKey } }),
+    );
+  }
+
   async hubCalls(): Promise<HubCall[]> {
     const response = await this.ok(this.api.get('/__test/hub-calls'));
     return (await response.json()) as HubCall[];

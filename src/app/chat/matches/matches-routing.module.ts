@@ -13,6 +13,11 @@ const routes: Routes = [
     path: 'their-profile',
     loadChildren: () => import('../their-profile/their-profile.module').then((m) => m.TheirProfilePageModule),
   },
+  {
+    path: 'bump-into',
+    loadChildren: () =>
+      import('../../discovery/bump-into/bump-into.module').then((m) => m.BumpIntoPageModule),
+  },
 ];
 
 @NgModule({

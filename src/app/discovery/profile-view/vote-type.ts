@@ -1,6 +1,2 @@
-/** The kinds of vote; the back end takes the number. */
-export enum VoteType {
-  Dislike = -1,
-  Like = 0,
-  UltraLike = 1,
-}
+// One vote kind for the whole app: the REST record's, offered here beside the profile view.
+export { VoteType } from '../../core/api/match/match-api.models';

@@ -35,6 +35,12 @@ const routes: Routes = [
     path: 'edit-profile',
     loadChildren: () => import('../edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
   },
+  // Search settings and friends.
+  {
+    path: 'search-settings',
+    loadChildren: () =>
+      import('../search-settings/search-settings.module').then((m) => m.SearchSettingsPageModule),
+  },
   {
     path: 'friend-connect',
     loadChildren: () =>

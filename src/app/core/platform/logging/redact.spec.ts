@@ -44,6 +44,28 @@ describe('redactText', () => {
     expect(redactText(text)).toBe(expected);
   });
 
+  it.each([
+    ['/friend/KEY1', '/friend/***'],
+    [
+      'http://h/api/friend/profile-invitation-sender/a%2F..%2Fb failed',
+      'http://h/api/friend/profile-invitation-sender/*** failed',
+    ],
+    ['POST http://h/api/match/bump-into/mw-bump-2: 404', 'POST http://h/api/match/bump-into/*** 404'],
+    ['/login?returnUrl=%2Ffriend%2FKEY1', '/login?returnUrl=%2Ffriend%2F***'],
+    ['{"friendInviteKey":"KEY1","typeOfFriend":0}', '{"friendInviteKey":"***","typeOfFriend":0}'],
+    ["The invite key 'it's' is invalid.", "The invite key '***' is invalid."],
+    [
+      "You cannot use the invite key 'KEY1' to add your own profile.",
+      "You cannot use the invite key '***' to add your own profile.",
+    ],
+  ])('masks invite keys and bump-into codes: %s', (text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+
+  it('leaves the friend-connect page and other friend pages alone', () => {
+    expect(redactText('/tabs/profile/friend-connect')).toBe('/tabs/profile/friend-connect');
+  });
+
   it('gives the same result when applied twice', () => {
     const text = '/login?q=a&access_token=b {"password":"c"} Bearer d';
     expect(redactText(redactText(text))).toBe(redactText(text));

@@ -3,7 +3,7 @@
 export const MASK = '***';
 
 /** Keys whose values are secrets wherever they turn up (JSON texts, query strings, objects); any "…token" is one. */
-const keys = String.raw`[\w-]*token|password|code|smsVerificationCode`;
+const keys = String.raw`[\w-]*token|password|code|smsVerificationCode|friendInviteKey|bumpIntoQrCode`;
 const SECRET_KEY = new RegExp(`^(?:${keys})$`, 'i');
 
 // A parameter value ends where the URL or the text around it does; backslashes end it too so that escaped
@@ -14,12 +14,18 @@ const ENCODED_LOGIN_LINK_PARAM = new RegExp(
   String.raw`(%3F|%26)q%3D(?:(?!%26|%23)[^&#\s"'<>\\])*(%26)?`,
   'gi',
 );
-// The route /login/{q} carries the login link's data as a path segment.
-const LOGIN_LINK_SEGMENT = new RegExp(String.raw`(/login/)[^/?#&\s"'<>\\]+`, 'gi');
-const ENCODED_LOGIN_LINK_SEGMENT = new RegExp(
-  String.raw`(%2Flogin%2F)(?:(?!%2F|%3F|%23|%26)[^/?#&\s"'<>\\])+`,
+// The route /login/{q} carries the login link's data as a path segment; invite links, the invite sender's
+// request and a scanned bump-into code carry their key or code the same way.
+const SECRET_SEGMENT = new RegExp(
+  String.raw`(/(?:login|friend/profile-invitation-sender|match/bump-into|friend)/)[^/?#&\s"'<>\\]+`,
   'gi',
 );
+const ENCODED_SECRET_SEGMENT = new RegExp(
+  String.raw`(%2F(?:login|friend%2Fprofile-invitation-sender|match%2Fbump-into|friend)%2F)(?:(?!%2F|%3F|%23|%26)[^/?#&\s"'<>\\])+`,
+  'gi',
+);
+// The fixed failure texts of the invite requests name the key.
+const INVITE_KEY_TEXT = /(invite key ')[\s\S]*?(' (?:is invalid|to ))/gi;
 const SECRET_PARAM = new RegExp(String.raw`(?<![\w-])(${keys})=${VALUE}`, 'gi');
 const BEARER = /\b(Bearer)\s+[\w\-.~+/]+=*/gi;
 const JSON_SECRET = new RegExp(String.raw`("(?:${keys})"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)`, 'gi');
@@ -49,11 +55,15 @@ function withoutLoginLinkParam(text: string): string {
   return current;
 }
 
-/** The text without the login link's "q", its /login/ segment masked, and tokens, passwords and codes masked. */
+/**
+ * The text without the login link's "q", its /login/ segment, invite keys and bump-into codes masked, and
+ * tokens, passwords and codes masked.
+ */
 export function redactText(text: string): string {
   return withoutLoginLinkParam(text)
-    .replace(LOGIN_LINK_SEGMENT, `$1${MASK}`)
-    .replace(ENCODED_LOGIN_LINK_SEGMENT, `$1${MASK}`)
+    .replace(SECRET_SEGMENT, `$1${MASK}`)
+    .replace(ENCODED_SECRET_SEGMENT, `$1${MASK}`)
+    .replace(INVITE_KEY_TEXT, `$1${MASK}$2`)
     .replace(SECRET_PARAM, `$1=${MASK}`)
     .replace(BEARER, `$1 ${MASK}`)
     .replace(JSON_SECRET, `$1"${MASK}"`)

@@ -139,6 +139,10 @@ export const updateGenderPreferenceSuccess = createAction(
   '[SearchSettings] Update gender preference success',
   props<{ genders: Gender[] }>(),
 );
+export const updateGenderPreferenceFailure = createAction(
+  '[SearchSettings] Update gender preference failure',
+  props<{ error: unknown }>(),
+);
 export const updateStaticLocation = createAction(
   '[SearchSettings] Update StaticLocation',
   props<{ staticLocationId: number }>(),

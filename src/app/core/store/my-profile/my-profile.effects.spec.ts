@@ -167,6 +167,24 @@ describe('MyProfileEffects', () => {
     });
   });
 
+  it('updateGenderPreference$ reports a failure, then saves the next choice', () => {
+    const error = new Error('down');
+    profileService['updateGenderPreference']
+      .mockReturnValueOnce(throwError(() => error))
+      .mockReturnValueOnce(of({}));
+    const emitted = watch(effects.updateGenderPreference$);
+
+    actions$.next(MyProfileActions.updateGenderPreference({ genders: [] }));
+    actions$.next(MyProfileActions.updateGenderPreference({ genders: [] }));
+
+    expect(emitted).toEqual([
+      MyProfileActions.updateGenderPreferenceFailure({ error }),
+      MyProfileActions.updateGenderPreferenceSuccess({ genders: [] }),
+      loadDiscoveredUsers(),
+    ]);
+    expect(logException).toHaveBeenCalledWith(error);
+  });
+
   it('updateGender$ reports a failure and keeps handling updates', () => {
     const error = new Error('down');
     profileService['updateMyGender'].mockReturnValueOnce(throwError(() => error)).mockReturnValueOnce(of({}));

@@ -183,7 +183,10 @@ export class MyProfileEffects {
             MyProfileActions.updateGenderPreferenceSuccess({ genders }),
             loadDiscoveredUsers(),
           ]),
-          catchError((error: unknown) => this.failed(null, error)),
+          // The gender page has been left when this answers: it waits for this to show the failure.
+          catchError((error: unknown) =>
+            this.failed(MyProfileActions.updateGenderPreferenceFailure({ error }), error),
+          ),
         ),
       ),
     ),

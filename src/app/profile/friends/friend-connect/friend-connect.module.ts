@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
 
+import { QrCodeModule } from '../../../core/shared/qr-code/qr-code.module';
+import { SharedModule } from '../../../discovery/profile-view/shared.module';
 import { FriendConnectPageRoutingModule } from './friend-connect-routing.module';
 import { FriendConnectPage } from './friend-connect.page';
+import { FriendInviteRequestComponent } from './friend-invite-request/friend-invite-request.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, FriendConnectPageRoutingModule],
-  declarations: [FriendConnectPage],
+  imports: [SharedModule, QrCodeModule, FriendConnectPageRoutingModule],
+  declarations: [FriendConnectPage, FriendInviteRequestComponent],
 })
 export class FriendConnectPageModule {}
