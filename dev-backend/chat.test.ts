@@ -110,6 +110,50 @@ describe('conversations', () => {
     assert.equal((await latest('yesterday')).status, 400);
   });
 
+  test('a test can hold a send back for a while or make it fail, and neither stores the text', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan] = await api.members();
+    const { chatId } = await chatWith(api, sanne, milan);
+    const path = `/api/chat/send-message/${chatId}`;
+    const texts = async () =>
+      Object.values(
+        ((await api.json('GET', `/api/chat/${chatId}`, undefined, sanne.token)).body as Chat).messages,
+      )
+        .flat()
+        .map((m) => m.messageText);
+
+    assert.equal(
+      (await api.json('POST', '/__test/delay', { method: 'post', path, ms: 300, times: 1 })).status,
+      201,
+    );
+    const started = Date.now();
+    assert.equal((await api.json('POST', path, { message: 'Slow one' }, sanne.token)).status, 200);
+    assert.ok(Date.now() - started >= 290, 'the answer came before its delay');
+    const quick = Date.now();
+    await api.json('POST', path, { message: 'Quick one' }, sanne.token);
+    assert.ok(Date.now() - quick < 290, 'a delay of times 1 held a second send back');
+
+    await api.json('POST', '/__test/status', { method: 'POST', path, status: 503, times: 3 });
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await api.json('POST', path, { message: 'Never stored' }, sanne.token)).status, 503);
+    }
+    assert.deepEqual((await texts()).slice(-2), ['Slow one', 'Quick one']);
+
+    for (const body of [
+      { path, ms: 0 },
+      { path, ms: 60001 },
+      { path: 'relative', ms: 10 },
+      { path, ms: 10, times: 0 },
+    ]) {
+      assert.equal((await api.json('POST', '/__test/delay', body)).status, 400, JSON.stringify(body));
+    }
+    await api.json('POST', '/__test/delay', { path, ms: 5000 });
+    assert.equal((await api.json('DELETE', '/__test/delay')).status, 204);
+    const cleared = Date.now();
+    await api.json('POST', path, { message: 'After clearing' }, sanne.token);
+    assert.ok(Date.now() - cleared < 2000);
+  });
+
   test('a sent message reaches the other member on the chat hub only in the room, and on the account hub', async (t) => {
     const api = await startBackend(t);
     const [sanne, milan] = await api.members();

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { SharedModule } from '../../discovery/profile-view/shared.module';
 import { MatchAvatarModule } from '../match-avatar/match-avatar.module';
+import { ProtectYourPrivacyModalModule } from '../privacy-check/protect-your-privacy-modal/protect-your-privacy-modal.module';
 import { ChatPageRoutingModule } from './chat-routing.module';
 import { EmojiStorySelectorModule } from './emoji-story-selector/emoji-story-selector.module';
 import { ChatPicturesModule } from './pictures/chat-pictures.module';
@@ -21,6 +22,7 @@ import { SparkBarComponent } from './spark-bar/spark-bar.component';
     IonicModule,
     SharedModule,
     MatchAvatarModule,
+    ProtectYourPrivacyModalModule,
     ChatPageRoutingModule,
     ChatPicturesModule,
     EmojiStorySelectorModule,

@@ -2,6 +2,7 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController, ModalController, Platform } from '@ionic/angular';
+import { provideMockActions } from '@ngrx/effects/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { type Mock, vi } from 'vitest';
@@ -19,6 +20,8 @@ import { initialMatchState, MatchState } from '../../core/store/match/match.redu
 import { selectChat, selectMatchState, selectMatches } from '../../core/store/match/match.selectors';
 import { selectIsMobileDevice, selectSelectedMatch } from '../../core/store/ui-state/ui-state.selectors';
 import { selectUserAccountId } from '../../core/store/user/user.selectors';
+import { SCREENSHOT_NOTICE } from '../chat-send/chat-message-handler';
+import { PrivacyCheckService } from '../privacy-check/privacy-check.service';
 import { ChatPage, KEEP_ALIVE_INTERVAL_MS } from './chat.page';
 import { PhotoEditorComponent } from './pictures/photo-editor/photo-editor.component';
 
@@ -56,11 +59,15 @@ describe('ChatPage', () => {
   let openModal: Mock;
   /** What the next sheet or editor answers when it closes. */
   let closedWith: { data?: unknown };
+  let sendMessage: Mock;
+  let checkForPrivacyInformation: Mock;
 
   beforeEach(() => {
     vi.useFakeTimers();
     hub = { loadedChatId: 'c1', start: vi.fn(() => Promise.resolve()) };
     keepAlive = vi.fn(() => of(null));
+    sendMessage = vi.fn(() => of({}));
+    checkForPrivacyInformation = vi.fn(() => Promise.resolve(false));
     reportAccount = vi.fn(() => of(null));
     unmatch = vi.fn(() => of(null));
     navigateByUrl = vi.fn(() => Promise.resolve(true));
@@ -97,7 +104,12 @@ describe('ChatPage', () => {
           useValue: { create: vi.fn(() => Promise.resolve({ present: alertPresent })) },
         },
         { provide: ChatHubManagerService, useValue: hub },
-        { provide: ChatService, useValue: { keepAlive } },
+        { provide: ChatService, useValue: { keepAlive, sendMessage } },
+        {
+          provide: PrivacyCheckService,
+          useValue: { checkForPrivacyInformation, showProtectYourPrivacy: vi.fn() },
+        },
+        provideMockActions(() => new Subject()),
         { provide: SystemService, useValue: { reportAccount } },
         { provide: MatchService, useValue: { unmatch } },
         { provide: CameraService, useValue: {} },
@@ -320,6 +332,71 @@ describe('ChatPage', () => {
     page.onMessageSendKeyEnter(event);
     expect(send).toHaveBeenCalledTimes(sends ? 1 : 0);
     expect(event.defaultPrevented).toBe(sends);
+  });
+
+  describe('the send road', () => {
+    const dispatched = () => (store.dispatch as Mock).mock.calls.map(([action]) => action.type);
+
+    it('sends nothing for a text of only spaces and line breaks, and empties the input', async () => {
+      page.message = ' \n \n ';
+      await page.onSendMessage();
+      expect(page.message).toBe('');
+      expect(checkForPrivacyInformation).not.toHaveBeenCalled();
+      expect(sendMessage).not.toHaveBeenCalled();
+    });
+
+    it('sends the trimmed text to the conversation open when Send was pressed, inner line breaks kept', async () => {
+      let check!: (held: boolean) => void;
+      checkForPrivacyInformation.mockReturnValue(new Promise<boolean>((resolve) => (check = resolve)));
+      page.message = '  See you\nat eight  ';
+      const sending = page.onSendMessage();
+      expect(page.message).toBe('');
+      // Another conversation is opened while the check runs.
+      hub.loadedChatId = 'c2';
+      check(false);
+      await sending;
+
+      expect(checkForPrivacyInformation).toHaveBeenCalledWith('See you\nat eight', 'c1');
+      expect(sendMessage).toHaveBeenCalledWith('c1', 'See you\nat eight');
+      expect(dispatched()).toEqual([
+        '[Match] Add chat message',
+        '[Match] Set last message text',
+        '[Match] Reset unread messages',
+        '[Match] Update chat message',
+        '[Match] Set chat last message is mine',
+      ]);
+      const actions = (store.dispatch as Mock).mock.calls.map(([action]) => action);
+      expect(actions.every((action) => (action.chatId ?? action.message.chatId) === 'c1')).toBe(true);
+    });
+
+    it('puts a held text back, trimmed and before what was typed meanwhile, without moving the keep-alive', async () => {
+      let check!: (held: boolean) => void;
+      checkForPrivacyInformation.mockReturnValue(new Promise<boolean>((resolve) => (check = resolve)));
+      const restart = vi.spyOn(page, 'resetkeepAliveSub');
+      page.message = ' call me 0612345678 ';
+      const sending = page.onSendMessage();
+      page.message = 'or not';
+      check(true);
+      await sending;
+
+      expect(page.message).toBe('call me 0612345678\nor not');
+      expect(sendMessage).not.toHaveBeenCalled();
+      expect(store.dispatch).not.toHaveBeenCalled();
+      expect(restart).not.toHaveBeenCalled();
+    });
+
+    it('sends the screenshot notice only while the page is shown, without the privacy check', async () => {
+      page.chatActive = false;
+      window.dispatchEvent(new Event('screenshot'));
+      await page.sendMadeScreenshot();
+      expect(sendMessage).not.toHaveBeenCalled();
+
+      page.chatActive = true;
+      await page.sendMadeScreenshot();
+      expect(sendMessage).toHaveBeenCalledWith('c1', SCREENSHOT_NOTICE);
+      expect(checkForPrivacyInformation).not.toHaveBeenCalled();
+      expect(dispatched()).not.toContain('[Match] Set chat last message is mine');
+    });
   });
 
   it.each([

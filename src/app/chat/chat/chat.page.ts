@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  HostListener,
   NgZone,
   OnDestroy,
   OnInit,
@@ -15,9 +16,11 @@ import {
   ActionSheetController,
   AlertController,
   IonContent,
+  IonTextarea,
   ModalController,
   Platform,
 } from '@ionic/angular';
+import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import {
   Observable,
@@ -53,7 +56,10 @@ import {
   selectMyMessagesPercentage,
 } from '../../core/store/match/match.selectors';
 import { selectIsMobileDevice, selectSelectedMatch } from '../../core/store/ui-state/ui-state.selectors';
+import { untilSignOut } from '../../core/store/until-sign-out';
 import { selectUserAccountId } from '../../core/store/user/user.selectors';
+import { ChatMessageHandler } from '../chat-send/chat-message-handler';
+import { PrivacyCheckService } from '../privacy-check/privacy-check.service';
 import { presentEmojiStorySelector } from './emoji-story-selector/emoji-story-sheet';
 import { presentPhotoEditor } from './pictures/photo-editor/photo-editor-dialog';
 
@@ -94,9 +100,20 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
   private readonly cameraService = inject(CameraService);
   private readonly keyboardService = inject(KeyboardService);
   private readonly loggingService = inject(LoggingService);
+  private readonly privacyCheckService = inject(PrivacyCheckService);
+  private readonly actions$ = inject(Actions);
+
+  readonly chatMessageHandler = new ChatMessageHandler(
+    this.chatService,
+    this.chatHubManagerService,
+    this.store,
+    () => this.redraw(),
+    untilSignOut(this.actions$),
+  );
 
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild('fileInput') fileInput?: ElementRef<HTMLInputElement>;
+  @ViewChild(IonTextarea) textarea?: IonTextarea;
 
   message = '';
   /** While true, screenshot notices are sent. */
@@ -234,8 +251,61 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
       .subscribe();
   }
 
-  onSendMessage(): void {
-    // Sending arrives with the message handler; until then the text stays in the input.
+  async onSendMessage(): Promise<void> {
+    const text = this.message.trim();
+    this.message = '';
+    this.adjustTextarea();
+    if (!text) {
+      return;
+    }
+    // Fixed now: a conversation opened during the check never receives this text.
+    const chatId = this.chatHubManagerService.loadedChatId;
+    if (await this.checkForPrivacyInformation(text, chatId)) {
+      // Whatever was typed meanwhile stays, after the held text.
+      this.message = this.message.trim() ? `${text}\n${this.message}` : text;
+      this.adjustTextarea();
+      return;
+    }
+    const accountId = await firstValueFrom(this.userAccountId$);
+    if (!accountId) {
+      return;
+    }
+    this.resetkeepAliveSub();
+    void this.textarea?.setFocus();
+    this.chatMessageHandler.sendMessage(accountId, chatId, text);
+  }
+
+  /** A text whose send finally failed, sent again on a tap on its mark. */
+  onResendMessage(message: ChatMessage): void {
+    this.resetkeepAliveSub();
+    this.chatMessageHandler.resendMessage(message);
+  }
+
+  /** True when the text is held; the dialog is open then. */
+  checkForPrivacyInformation(
+    text: string,
+    chatId = this.chatHubManagerService.loadedChatId,
+  ): Promise<boolean> {
+    return this.privacyCheckService.checkForPrivacyInformation(text, chatId);
+  }
+
+  showProtectYourPrivacy(messagesFromMatch: number): void {
+    this.privacyCheckService.showProtectYourPrivacy(messagesFromMatch);
+  }
+
+  /** Raised by the native shell when the member takes a screenshot. */
+  @HostListener('window:screenshot')
+  async sendMadeScreenshot(): Promise<void> {
+    if (!this.chatActive) {
+      return;
+    }
+    const chatId = this.chatHubManagerService.loadedChatId;
+    const accountId = await firstValueFrom(this.userAccountId$);
+    if (!accountId || this.destroyed) {
+      return;
+    }
+    this.resetkeepAliveSub();
+    this.chatMessageHandler.sendScreenshotNotice(accountId, chatId);
   }
 
   onMessageSendKeyEnter(event: Event): void {
@@ -245,7 +315,7 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
       }
       event.preventDefault();
       event.stopPropagation();
-      this.onSendMessage();
+      void this.onSendMessage();
     });
   }
 
@@ -368,6 +438,12 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
       buttons: [{ text: 'Oke', role: 'cancel' }],
     });
     await alert.present();
+  }
+
+  private redraw(): void {
+    if (!this.destroyed) {
+      this.changeDetector.detectChanges();
+    }
   }
 
   private onResume(): void {

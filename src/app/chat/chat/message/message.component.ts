@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 
 import { utcInstant as instant } from '../../../core/shared/pipes/utc-instant.pipe';
 import { ChatMessage } from '../../../core/store/match/match.models';
@@ -21,6 +21,8 @@ export function hasRead(message: ChatMessage, theirLastOpenedUtc: string | null 
 export class MessageComponent implements OnChanges {
   @Input({ required: true }) message!: ChatMessage;
   @Input() theirLastOpenedUtc: string | null | undefined;
+  /** A tap on the mark of a text whose send finally failed. */
+  @Output() readonly resend = new EventEmitter<ChatMessage>();
 
   /** The send time, read as UTC whether or not the text names its zone; shown in the device's zone. */
   protected sendTime: Date | null = null;

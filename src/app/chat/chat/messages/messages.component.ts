@@ -63,7 +63,10 @@ export function newestOf(days: ChatDay[], count: number): ChatDay[] {
  * its place in the day, so two pending messages never share a row.
  */
 export function messageKey(message: ChatMessage, index: number): string {
-  return message.messageId ? `id:${message.messageId}` : `local:${index}`;
+  if (message.messageId) {
+    return `id:${message.messageId}`;
+  }
+  return message.localId ? `key:${message.localId}` : `local:${index}`;
 }
 
 const SCROLL_DELAY_MS = 10;
@@ -88,6 +91,7 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
 
   @Input() chat: Chat | null = null;
   @Output() readonly messagesChanged = new EventEmitter<void>();
+  @Output() readonly resend = new EventEmitter<ChatMessage>();
 
   /** The days of the messages drawn. */
   protected days: ChatDay[] = [];

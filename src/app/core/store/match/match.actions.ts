@@ -43,6 +43,14 @@ export const updateChatMessage = createAction(
   '[Match] Update chat message',
   props<{ message: ChatMessage }>(),
 );
+export const chatMessageSendFailed = createAction(
+  '[Match] Chat message send failed',
+  props<{ message: ChatMessage }>(),
+);
+export const resendChatMessage = createAction(
+  '[Match] Resend chat message',
+  props<{ message: ChatMessage }>(),
+);
 export const setChatLastOpenedUtc = createAction(
   '[Match] Set chat last opened utc',
   props<{ chatId: string; lastOpenedUtc: string }>(),

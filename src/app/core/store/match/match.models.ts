@@ -40,6 +40,10 @@ export interface ChatMessage {
   fromMe: boolean;
   /** False for a message built on the device until the back end accepted it. */
   sentConfirmed: boolean;
+  /** The key of a message built on the device, by which its send is confirmed; never sent to the back end. */
+  localId?: string;
+  /** True once its send has finally failed, until it is sent again. */
+  sendFailed?: boolean;
 }
 
 /** A conversation; messages are grouped by UTC day key, oldest day first, each list in send order. */

@@ -16,6 +16,8 @@ export interface MatchState {
   loadingProfile: boolean;
   loadedProfile: boolean;
   profile: Profile | null;
+  /** The member's texts not yet confirmed, of every chat: a reload or reopening shows them again. */
+  unsentMessages: ChatMessage[];
 }
 
 export const initialMatchState: MatchState = {
@@ -28,6 +30,7 @@ export const initialMatchState: MatchState = {
   loadingProfile: false,
   loadedProfile: false,
   profile: null,
+  unsentMessages: [],
 };
 
 const matchesLoaded = { loadingMatches: false, loadedMatches: true };
@@ -56,29 +59,87 @@ function openChat(state: MatchState, chatId: string): Chat | null {
   return state.chat && state.chat.chatId === chatId ? state.chat : null;
 }
 
-/** A picture is the one with its own picture id; a text never confirms a picture whose caption it shares. */
-function isSentAs(message: ChatMessage, sent: ChatMessage): boolean {
-  return sent.chatImageId
-    ? message.chatImageId === sent.chatImageId
-    : !message.chatImageId && message.messageText === sent.messageText;
+function mapMessages(
+  days: Record<string, ChatMessage[]>,
+  change: (message: ChatMessage) => ChatMessage,
+): Record<string, ChatMessage[]> {
+  return Object.fromEntries(
+    Object.entries(days).map(([key, list]) => [key, (Array.isArray(list) ? list : []).map(change)]),
+  );
+}
+
+/**
+ * A picture confirms the one with its own picture id, a text with a local key that one text only; a text
+ * never confirms a picture whose caption it shares.
+ */
+function isConfirmedBy(message: ChatMessage, sent: ChatMessage): boolean {
+  if (message.sentConfirmed) {
+    return false;
+  }
+  if (sent.chatImageId) {
+    return message.chatImageId === sent.chatImageId;
+  }
+  if (message.chatImageId) {
+    return false;
+  }
+  return sent.localId ? message.localId === sent.localId : message.messageText === sent.messageText;
 }
 
 function confirmed(days: Record<string, ChatMessage[]>, sent: ChatMessage): Record<string, ChatMessage[]> {
-  return Object.fromEntries(
-    Object.entries(days).map(([key, list]) => [
-      key,
-      (Array.isArray(list) ? list : []).map((message) =>
-        !message.sentConfirmed && isSentAs(message, sent)
-          ? {
-              ...message,
-              sentConfirmed: true,
-              messageId: sent.messageId,
-              messageSendUtc: sent.messageSendUtc,
-            }
-          : message,
-      ),
-    ]),
+  return mapMessages(days, (message) =>
+    isConfirmedBy(message, sent)
+      ? {
+          ...message,
+          sentConfirmed: true,
+          sendFailed: false,
+          messageId: sent.messageId,
+          messageSendUtc: sent.messageSendUtc,
+        }
+      : message,
   );
+}
+
+function unsentOf(state: MatchState): ChatMessage[] {
+  return Array.isArray(state.unsentMessages) ? state.unsentMessages : [];
+}
+
+/** Sets whether the local message `localId` has failed, in the open chat and among the unsent ones. */
+function withSendFailed(state: MatchState, sent: ChatMessage, sendFailed: boolean): MatchState {
+  const same = (message: ChatMessage) => !!sent.localId && message.localId === sent.localId;
+  const chat = openChat(state, sent.chatId);
+  return {
+    ...state,
+    unsentMessages: unsentOf(state).map((message) => (same(message) ? { ...message, sendFailed } : message)),
+    chat: chat
+      ? {
+          ...chat,
+          messages: mapMessages(daysOf(chat), (m) =>
+            same(m) && !m.sentConfirmed ? { ...m, sendFailed } : m,
+          ),
+        }
+      : state.chat,
+  };
+}
+
+/** A loaded chat with the member's unconfirmed texts of that chat put back at its end. */
+function withUnsent(state: MatchState, chat: Chat): Chat {
+  const days = daysOf(chat);
+  const shown = new Set(
+    Object.values(days)
+      .flat()
+      .map((message) => message?.localId)
+      .filter(Boolean),
+  );
+  const missing = unsentOf(state).filter(
+    (message) => message.chatId === chat.chatId && !shown.has(message.localId),
+  );
+  if (missing.length === 0) {
+    return chat;
+  }
+  return {
+    ...chat,
+    messages: missing.reduce((all, message) => addMessageToDay(all, todayUtcDayKey(), message), days),
+  };
 }
 
 export const matchReducer = createReducer(
@@ -147,7 +208,7 @@ export const matchReducer = createReducer(
     ...state,
     loadingChat: false,
     loadedChat: true,
-    chat: payload,
+    chat: payload && typeof payload === 'object' ? withUnsent(state, payload) : payload,
   })),
   on(MatchActions.loadChatFailure, (state) => ({ ...state, loadingChat: false, loadedChat: false })),
   on(MatchActions.loadProfile, (state) => ({ ...state, loadingProfile: true, loadedProfile: false })),
@@ -167,17 +228,36 @@ export const matchReducer = createReducer(
     loadedProfile: false,
   })),
   on(MatchActions.addChatMessage, (state, { message }) => {
+    const unsent = !!message.localId && !message.sentConfirmed;
     // A message that arrives after its conversation was left must not land in the next one.
     const chat = openChat(state, message.chatId);
-    return chat
-      ? { ...state, chat: { ...chat, messages: addMessageToDay(daysOf(chat), todayUtcDayKey(), message) } }
-      : state;
+    if (!chat && !unsent) {
+      return state;
+    }
+    return {
+      ...state,
+      unsentMessages: unsent ? [...unsentOf(state), message] : unsentOf(state),
+      chat: chat
+        ? { ...chat, messages: addMessageToDay(daysOf(chat), todayUtcDayKey(), message) }
+        : state.chat,
+    };
   }),
   on(MatchActions.updateChatMessage, (state, { message }) => {
+    const unsent = unsentOf(state);
+    const unsentMessages = message.localId ? unsent.filter((m) => m.localId !== message.localId) : unsent;
     // A confirmation arriving after the member switched chats must not confirm a pending text of the new one.
     const chat = message.chatId ? openChat(state, message.chatId) : state.chat;
-    return chat ? { ...state, chat: { ...chat, messages: confirmed(daysOf(chat), message) } } : state;
+    if (!chat && unsentMessages.length === unsent.length) {
+      return state;
+    }
+    return {
+      ...state,
+      unsentMessages,
+      chat: chat ? { ...chat, messages: confirmed(daysOf(chat), message) } : state.chat,
+    };
   }),
+  on(MatchActions.chatMessageSendFailed, (state, { message }) => withSendFailed(state, message, true)),
+  on(MatchActions.resendChatMessage, (state, { message }) => withSendFailed(state, message, false)),
   on(MatchActions.setChatLastOpenedUtc, (state, { chatId, lastOpenedUtc }) => {
     const chat = openChat(state, chatId);
     return chat ? { ...state, chat: { ...chat, theirLastOpenedUtc: lastOpenedUtc } } : state;

@@ -1,0 +1,4 @@
+declare module 'stopword' {
+  /** The English stop-word list. */
+  export const eng: string[];
+}

@@ -1,0 +1,115 @@
+/**
+ * `npm run bench:privacy-check`: times the private-information check in headless Chromium over the training
+ * tool's held-out lines, after a warm-up. A benchmark, not a test: it prints figures and fails on nothing.
+ */
+import { readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { cpus, loadavg } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { generateCorpus } from './corpus';
+import { heldOutLines } from './split';
+
+const ROOT = join(__dirname, '../..');
+const PUBLIC = join(ROOT, 'public');
+const MODEL_FILES = ['model.json', 'group1-shard1of1.bin', 'vectorizer.json'];
+const WARM_UP = 200;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function chromiumPath(): string {
+  for (const candidate of [process.env['CHROMIUM_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (candidate && statSync(candidate, { throwIfNoEntry: false })) {
+      return candidate;
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+async function main(): Promise<void> {
+  const bundle = await build({
+    entryPoints: [join(__dirname, 'bench-page.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    platform: 'browser',
+  });
+  const script = bundle.outputFiles[0].text;
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (url.pathname === '/') {
+      response
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end(`<!doctype html><script src="/bench.js"></script>`);
+      return;
+    }
+    if (url.pathname === '/bench.js') {
+      response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+      return;
+    }
+    const file = normalize(join(PUBLIC, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(PUBLIC + '/') || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    const type = extname(file) === '.json' ? 'application/json' : 'application/octet-stream';
+    // Assets are cacheable, as the app's static host serves them.
+    response
+      .writeHead(200, { 'content-type': type, 'cache-control': 'public, max-age=3600' })
+      .end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const texts = heldOutLines(generateCorpus).heldOut.map((line) => line.text);
+    const timings = await page.evaluate(
+      ([lines, warmUp]) =>
+        (
+          window as unknown as {
+            bench: (
+              t: string[],
+              w: number,
+            ) => Promise<{ whole: number[]; evaluation: number[]; vectorizer: number[]; held: number }>;
+          }
+        ).bench(lines, warmUp),
+      [texts, WARM_UP] as const,
+    );
+    const ms = (value: number) => `${value.toFixed(3)} ms`;
+    console.log(
+      `${texts.length} held-out lines after ${WARM_UP} warm-up lines; ${timings.held} scored private`,
+    );
+    console.log(
+      `whole check:       median ${ms(percentile(timings.whole, 50))}, p95 ${ms(percentile(timings.whole, 95))}`,
+    );
+    console.log(
+      `evaluation alone:  median ${ms(percentile(timings.evaluation, 50))}, p95 ${ms(percentile(timings.evaluation, 95))}`,
+    );
+    console.log(
+      `vectorizer fetch:  median ${ms(percentile(timings.vectorizer, 50))}, p95 ${ms(percentile(timings.vectorizer, 95))}`,
+    );
+    console.log(`machine load while measuring: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
+    const folder = join(PUBLIC, 'assets/neuralnet/social-model');
+    for (const name of MODEL_FILES) {
+      console.log(`${name}: ${statSync(join(folder, name)).size.toLocaleString('en')} bytes`);
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
