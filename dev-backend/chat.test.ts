@@ -280,6 +280,37 @@ describe('picture messages', () => {
     assert.equal(own.imageUrl, opened.imageUrl);
   });
 
+  test('a picture taken down shows as deleted to both members and is no longer served', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan] = await api.members();
+    const { chatId } = await chatWith(api, sanne, milan);
+    const png = new Blob([testPng(4, 4, [9, 9, 9], [0, 0, 0])]);
+    const sent = await api.form(
+      `/api/chat/send-message-with-picture/${chatId}`,
+      pictureForm(png, { secondsVisible: '3' }),
+      sanne.token,
+    );
+    const { imageId } = sent.body as { imageId: string };
+    assert.equal((await api.json('POST', '/__test/delete-chat-image', { chatImageId: imageId })).status, 204);
+
+    for (const [member, fromMe] of [
+      [sanne, true],
+      [milan, false],
+    ] as const) {
+      const image = (
+        await api.json('GET', `/api/chat/message-image/${imageId}/true`, undefined, member.token)
+      ).body as { isDeleted: boolean; fromMe: boolean; imageUrl: string; visibleUntilUtc: string };
+      assert.deepEqual([image.isDeleted, image.fromMe], [true, fromMe], member.name);
+      assert.match(image.imageUrl, /_blur\.jpg$/);
+      assert.ok(
+        Date.parse(image.visibleUntilUtc) > Date.now() + 86_400_000,
+        'opening a deleted one starts no clock',
+      );
+    }
+    assert.equal((await api.fetch(`/images/${imageId}.jpg`)).status, 404);
+    assert.equal((await api.json('POST', '/__test/delete-chat-image', { chatImageId: 'nope' })).status, 404);
+  });
+
   test('an untimed picture is clear at once; bad forms answer 400', async (t) => {
     const api = await startBackend(t);
     const [sanne, milan] = await api.members();

@@ -4,6 +4,7 @@ import { fields, HttpError, instant, Reply } from './http-util';
 import { involves } from './model';
 import type { Route } from './routes';
 import { isHubName, withDates } from './signalr';
+import { deleteChatPicture } from './store-chat';
 
 export const controlRoutes: Route[] = [
   { method: 'GET', path: '/__test/requests', auth: false, handler: ({ store }) => store.requests },
@@ -216,6 +217,16 @@ export const controlRoutes: Route[] = [
       if (store.inviteKeys.has(f.friendInviteKey)) throw new HttpError(409, 'The invite key is taken');
       store.inviteKeys.set(f.friendInviteKey, f.accountId);
       return new Reply(201, { friendInviteKey: f.friendInviteKey });
+    },
+  },
+  {
+    // Pictures are taken down by moderation, which the app has no part in.
+    method: 'POST',
+    path: '/__test/delete-chat-image',
+    auth: false,
+    handler: ({ store, body }) => {
+      const f = fields(body, { chatImageId: 'string' });
+      deleteChatPicture(store, f.chatImageId);
     },
   },
   {

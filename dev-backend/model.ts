@@ -146,6 +146,8 @@ export interface ChatImageRecord {
   secondsVisible: number | null;
   /** Set when the receiver first opens a timed picture. */
   openedUtc: string | null;
+  /** Set when the picture was taken down; its bytes are gone. */
+  deletedUtc: string | null;
 }
 
 export interface Friendship {

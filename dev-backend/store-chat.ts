@@ -83,6 +83,7 @@ export function storeChatPicture(
     senderId: sender.accountId,
     secondsVisible,
     openedUtc: null,
+    deletedUtc: null,
   });
   const size = pngSize(data);
   return { chatImageId, imgDat: size ? `${size.width},${size.height}` : '600,800' };
@@ -102,6 +103,15 @@ export function messageImage(store: Store, me: Member, chatImageId: string, open
   if (!image) throw new HttpError(404, 'Picture not found');
   myChat(store, me, image.chatId);
   const fromMe = image.senderId === me.accountId;
+  if (image.deletedUtc !== null) {
+    return {
+      imageUrl: store.imageUrl(`${chatImageId}_blur.jpg`),
+      isDeleted: true,
+      fromMe,
+      secondsVisible: image.secondsVisible,
+      visibleUntilUtc: visibleUntil(image),
+    };
+  }
   const timed = image.secondsVisible !== null;
   if (open && timed && !fromMe && image.openedUtc === null) image.openedUtc = store.nowIso();
   const visibleUntilUtc = visibleUntil(image);
@@ -114,4 +124,12 @@ export function messageImage(store: Store, me: Member, chatImageId: string, open
     secondsVisible: image.secondsVisible,
     visibleUntilUtc,
   };
+}
+
+/** Takes a chat picture down: both members are told it is deleted, and its bytes are no longer served. */
+export function deleteChatPicture(store: Store, chatImageId: string): void {
+  const image = store.chatImages.get(chatImageId);
+  if (!image) throw new HttpError(404, 'Picture not found');
+  image.deletedUtc ??= store.nowIso();
+  store.images.delete(`${chatImageId}.jpg`);
 }

@@ -161,6 +161,32 @@ export class Backend {
     return response;
   }
 
+  /** A picture message as the member's own app sends it; answers the stored picture's id. */
+  async sendChatPicture(
+    member: SeededMember,
+    chatId: string,
+    png: Buffer,
+    fields: { message?: string; secondsVisible?: string } = {},
+  ): Promise<string> {
+    const response = await this.ok(
+      this.api.post(`/api/chat/send-message-with-picture/${chatId}`, {
+        headers: { Authorization: `Bearer ${member.token}` },
+        multipart: {
+          file: { name: 'photo.png', mimeType: 'image/png', buffer: png },
+          message: fields.message ?? '',
+          secondsVisible: fields.secondsVisible ?? '∞',
+        },
+      }),
+    );
+    await this.ok(this.api.delete('/__test/requests'));
+    return ((await response.json()) as { imageId: string }).imageId;
+  }
+
+  /** Takes a chat picture down, as moderation would. */
+  async deleteChatImage(chatImageId: string): Promise<void> {
+    await this.ok(this.api.post('/__test/delete-chat-image', { data: { chatImageId } }));
+  }
+
   /** Gives a member a chosen bump-into code. */
   async setBumpIntoCode(member: SeededMember, bumpIntoQrCode: string): Promise<void> {
     await this.ok(

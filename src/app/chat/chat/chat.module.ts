@@ -7,6 +7,8 @@ import { SharedModule } from '../../discovery/profile-view/shared.module';
 import { MatchAvatarModule } from '../match-avatar/match-avatar.module';
 import { ProtectYourPrivacyModalModule } from '../privacy-check/protect-your-privacy-modal/protect-your-privacy-modal.module';
 import { ChatPageRoutingModule } from './chat-routing.module';
+import { EmojiStorySelectorModule } from './emoji-story-selector/emoji-story-selector.module';
+import { ChatPicturesModule } from './pictures/chat-pictures.module';
 import { ChatPage } from './chat.page';
 import { EmptyStateComponent } from './empty-state/empty-state.component';
 import { MessageComponent } from './message/message.component';
@@ -22,6 +24,8 @@ import { SparkBarComponent } from './spark-bar/spark-bar.component';
     MatchAvatarModule,
     ProtectYourPrivacyModalModule,
     ChatPageRoutingModule,
+    ChatPicturesModule,
+    EmojiStorySelectorModule,
   ],
   declarations: [ChatPage, MessagesComponent, MessageComponent, SparkBarComponent, EmptyStateComponent],
 })

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ActionSheetController, AlertController, Platform } from '@ionic/angular';
+import { ActionSheetController, AlertController, ModalController, Platform } from '@ionic/angular';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -23,6 +23,7 @@ import { selectUserAccountId } from '../../core/store/user/user.selectors';
 import { SCREENSHOT_NOTICE } from '../chat-send/chat-message-handler';
 import { PrivacyCheckService } from '../privacy-check/privacy-check.service';
 import { ChatPage, KEEP_ALIVE_INTERVAL_MS } from './chat.page';
+import { PhotoEditorComponent } from './pictures/photo-editor/photo-editor.component';
 
 const match: Match = {
   matchId: 'm1',
@@ -55,6 +56,9 @@ describe('ChatPage', () => {
   let pause: Subject<void>;
   let resume: Subject<void>;
   let page: ChatPage;
+  let openModal: Mock;
+  /** What the next sheet or editor answers when it closes. */
+  let closedWith: { data?: unknown };
   let sendMessage: Mock;
   let checkForPrivacyInformation: Mock;
 
@@ -70,6 +74,14 @@ describe('ChatPage', () => {
     alertPresent = vi.fn(() => Promise.resolve());
     pause = new Subject();
     resume = new Subject();
+    closedWith = {};
+    openModal = vi.fn(() =>
+      Promise.resolve({
+        present: () => Promise.resolve(),
+        onWillDismiss: () => Promise.resolve(closedWith),
+        onDidDismiss: () => Promise.resolve(closedWith),
+      }),
+    );
     TestBed.configureTestingModule({
       providers: [
         provideMockStore({
@@ -86,6 +98,7 @@ describe('ChatPage', () => {
         { provide: Platform, useValue: { ready: () => Promise.resolve(), pause, resume } },
         { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn(), markForCheck: vi.fn() } },
         { provide: ActionSheetController, useValue: {} },
+        { provide: ModalController, useValue: { create: openModal } },
         {
           provide: AlertController,
           useValue: { create: vi.fn(() => Promise.resolve({ present: alertPresent })) },
@@ -392,5 +405,30 @@ describe('ChatPage', () => {
     [{ '2026-03-05T00:00:00Z': [] }, false],
   ])('hasNoMessages(%o) is %s', (messages, empty) => {
     expect(page.hasNoMessages(messages as Chat['messages'])).toBe(empty);
+  });
+
+  describe('pictures and emoji stories', () => {
+    it('opens the picture editor for the chosen file and the conversation open now', async () => {
+      const event = new Event('change');
+      hub.loadedChatId = 'c7';
+      await page.presentPhotoEditor(event);
+      expect(openModal).toHaveBeenCalledWith(
+        expect.objectContaining({
+          component: PhotoEditorComponent,
+          componentProps: { imageChangedEvent: event, chatId: 'c7' },
+        }),
+      );
+    });
+
+    it.each<[string, unknown, string]>([
+      ['a picked story replaces what was typed', '🍷🌙💃', '🍷🌙💃'],
+      ['a sheet closed without a pick keeps it', undefined, 'typed'],
+    ])('%s', async (_case, data, expected) => {
+      page.message = 'typed';
+      closedWith = { data };
+      await page.presentEmojiStorySelector();
+      expect(page.message).toBe(expected);
+      expect(store.dispatch).not.toHaveBeenCalled();
+    });
   });
 });

@@ -17,6 +17,7 @@ import {
   AlertController,
   IonContent,
   IonTextarea,
+  ModalController,
   Platform,
 } from '@ionic/angular';
 import { Actions } from '@ngrx/effects';
@@ -59,6 +60,8 @@ import { untilSignOut } from '../../core/store/until-sign-out';
 import { selectUserAccountId } from '../../core/store/user/user.selectors';
 import { ChatMessageHandler } from '../chat-send/chat-message-handler';
 import { PrivacyCheckService } from '../privacy-check/privacy-check.service';
+import { presentEmojiStorySelector } from './emoji-story-selector/emoji-story-sheet';
+import { presentPhotoEditor } from './pictures/photo-editor/photo-editor-dialog';
 
 export const KEEP_ALIVE_INTERVAL_MS = 35_000;
 /** The keyboard's opening animation moves the content once more after it reports being shown. */
@@ -88,6 +91,7 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
   private readonly platform = inject(Platform);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly actionSheetController = inject(ActionSheetController);
+  private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
   private readonly chatHubManagerService = inject(ChatHubManagerService);
   private readonly chatService = inject(ChatService);
@@ -392,7 +396,8 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
         {
           text: 'Emoji story',
           icon: 'heart-circle-outline',
-          handler: () => void this.presentEmojiStorySelector(),
+          // A sheet opening while this one still closes leaves the page hidden from assistive technology.
+          handler: () => void sheet.onDidDismiss().then(() => this.presentEmojiStorySelector()),
         },
         { text: 'Cancel', icon: 'close', role: 'cancel' },
       ],
@@ -400,16 +405,18 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
     await sheet.present();
   }
 
-  presentPhotoEditor(event: Event): void {
-    // The picture editor takes the chosen file from here; clearing lets the same file be chosen again.
-    const input = event.target as HTMLInputElement | null;
-    if (input) {
-      input.value = '';
-    }
+  /** The editor sends to the conversation open now, whatever is open by the time its upload ends. */
+  presentPhotoEditor(event: Event): Promise<void> {
+    return presentPhotoEditor(this.modalController, event, this.chatHubManagerService.loadedChatId);
   }
 
   async presentEmojiStorySelector(): Promise<void> {
-    // The emoji-story sheet fills the input from here.
+    const story = await presentEmojiStorySelector(this.modalController);
+    if (story !== null) {
+      this.message = story;
+      this.onMessageChanged();
+      this.changeDetector.markForCheck();
+    }
   }
 
   scrollToBottom(): void {

@@ -10,6 +10,10 @@ const routes: Routes = [
     loadChildren: () => import('../chat/chat.module').then((m) => m.ChatPageModule),
   },
   {
+    path: 'their-profile',
+    loadChildren: () => import('../their-profile/their-profile.module').then((m) => m.TheirProfilePageModule),
+  },
+  {
     path: 'bump-into',
     loadChildren: () =>
       import('../../discovery/bump-into/bump-into.module').then((m) => m.BumpIntoPageModule),

@@ -275,6 +275,25 @@ describe('match reducer', () => {
       expect(all[1].messageSendUtc).toBe('2024-03-05T10:00:00.000Z');
     });
 
+    it('confirms a picture by its own picture id only, and a text never confirms a picture', () => {
+      const state = stateWith({
+        chat: chat({
+          d1: [msg('hi', { chatImageId: 'img-1' }), msg('hi', { chatImageId: 'img-2' }), msg('hi')],
+        }),
+      });
+      const picture = matchReducer(
+        state,
+        MatchActions.updateChatMessage({ message: msg('hi', { chatImageId: 'img-2', sentConfirmed: true }) }),
+      );
+      const text = matchReducer(state, MatchActions.updateChatMessage({ message: sent }));
+      const flags = (next: MatchState) =>
+        Object.values(next.chat!.messages)
+          .flat()
+          .map((m) => m.sentConfirmed);
+      expect(flags(picture)).toEqual([false, true, false]);
+      expect(flags(text)).toEqual([false, false, true]);
+    });
+
     it("leaves another chat's pending messages alone", () => {
       const state = stateWith({ chat: chat({ d1: [msg('hi', { chatId: 'c2' })] }, 'c2') });
       expect(matchReducer(state, MatchActions.updateChatMessage({ message: sent }))).toBe(state);

@@ -68,9 +68,18 @@ function mapMessages(
   );
 }
 
-/** A message with a local key confirms that one message only; one without (a picture) its pending twins. */
+/**
+ * A picture confirms the one with its own picture id, a text with a local key that one text only; a text
+ * never confirms a picture whose caption it shares.
+ */
 function isConfirmedBy(message: ChatMessage, sent: ChatMessage): boolean {
   if (message.sentConfirmed) {
+    return false;
+  }
+  if (sent.chatImageId) {
+    return message.chatImageId === sent.chatImageId;
+  }
+  if (message.chatImageId) {
     return false;
   }
   return sent.localId ? message.localId === sent.localId : message.messageText === sent.messageText;

@@ -10,20 +10,13 @@ import {
   ViewChild,
 } from '@angular/core';
 import { AlertController, IonModal, LoadingController } from '@ionic/angular';
-import type { ImageCroppedEvent, ImageTransform } from 'ngx-image-cropper';
+import type { ImageCroppedEvent } from 'ngx-image-cropper';
 import { Subscription, takeUntil } from 'rxjs';
 
 import { failureText } from '../../../core/api/http/failure';
 import { withoutFirst300 } from '../../../core/platform/picture-cache/picture-file';
-import {
-  CropTurn,
-  flipHorizontal,
-  pngFile,
-  rotateLeft,
-  rotateRight,
-  UNTURNED,
-} from '../../../core/shared/cropper/crop-turns';
-import { BaseComponent } from '../../../core/shell/base/base.component';
+import { pngFile, UNTURNED } from '../../../core/shared/cropper/crop-turns';
+import { TurnableCropComponent } from '../../../core/shared/cropper/turnable-crop';
 import { AddPhotosService } from './add-photos.service';
 import { PictureCheckService } from './picture-check.service';
 import { ProfilePictureResponse } from './profile-picture-response';
@@ -36,7 +29,7 @@ import { ProfilePictureResponse } from './profile-picture-response';
   standalone: false,
   providers: [AddPhotosService],
 })
-export class PhotoCardComponent extends BaseComponent implements OnChanges {
+export class PhotoCardComponent extends TurnableCropComponent implements OnChanges {
   private readonly addPhotosService = inject(AddPhotosService);
   private readonly pictureCheck = inject(PictureCheckService);
   private readonly loadingController = inject(LoadingController);
@@ -51,8 +44,6 @@ export class PhotoCardComponent extends BaseComponent implements OnChanges {
   progress = 0;
   imageChangedEvent: Event | null = null;
   croppedImage = '';
-  canvasRotation = 0;
-  transform: ImageTransform = {};
   showCropper = false;
   source: string | null = null;
   loader?: HTMLIonLoadingElement;
@@ -110,22 +101,6 @@ export class PhotoCardComponent extends BaseComponent implements OnChanges {
     this.cancel();
   }
 
-  rotateLeft(): void {
-    this.applyTurn(rotateLeft(this.turn));
-  }
-
-  rotateRight(): void {
-    this.applyTurn(rotateRight(this.turn));
-  }
-
-  flipHorizontal(): void {
-    this.applyTurn(flipHorizontal(this.turn));
-  }
-
-  resetImage(): void {
-    this.applyTurn(UNTURNED);
-  }
-
   cancel(): void {
     this.stopFollowing();
     this.imageChangedEvent = null;
@@ -170,15 +145,6 @@ export class PhotoCardComponent extends BaseComponent implements OnChanges {
     const closed = dialog?.isCmpOpen ? dialog.onDidDismiss() : Promise.resolve();
     this.showCropper = false;
     await closed;
-  }
-
-  private get turn(): CropTurn {
-    return { canvasRotation: this.canvasRotation, transform: this.transform };
-  }
-
-  private applyTurn(turn: CropTurn): void {
-    this.canvasRotation = turn.canvasRotation;
-    this.transform = turn.transform;
   }
 
   private follow(): void {

@@ -1,0 +1,111 @@
+import { AfterViewInit, ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Actions } from '@ngrx/effects';
+import { interval, Subscription, takeUntil } from 'rxjs';
+
+import { ChatService } from '../../../../core/realtime/chat/chat.service';
+import { MessageImageResponse } from '../../../../core/realtime/chat/message-image-response.model';
+import { CarouselLoaderService } from '../../../../core/shared/carousel/carousel-loader.service';
+import { BaseComponent } from '../../../../core/shell/base/base.component';
+import { untilSignOut } from '../../../../core/store/until-sign-out';
+
+/**
+ * The full-screen picture: opening it starts a timed picture's viewing time on the back end, and a timed
+ * picture closes itself when its seconds have run out. Closes with the picture's end of visibility.
+ */
+@Component({
+  selector: 'app-image-viewer',
+  templateUrl: './image-viewer.component.html',
+  styleUrls: ['./image-viewer.component.scss'],
+  standalone: false,
+})
+export class ImageViewerComponent extends BaseComponent implements OnInit, AfterViewInit, OnDestroy {
+  private readonly chatService = inject(ChatService);
+  private readonly actions$ = inject(Actions);
+  private readonly modalController = inject(ModalController);
+  private readonly carouselLoader = inject(CarouselLoaderService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  @Input() chatName = '';
+  @Input() chatImageId = '';
+  /** Given by the bubble; the clear picture comes with the open request. */
+  @Input() imageUrl = '';
+
+  loading = true;
+  messageImageResponse: MessageImageResponse | null = null;
+  timeLeft = 0;
+  protected carouselReady = false;
+
+  private countdown: Subscription | null = null;
+  private closed = false;
+
+  ngOnInit(): void {
+    this.chatService
+      .getChatMessageImage(this.chatImageId, true)
+      .pipe(untilSignOut(this.actions$), takeUntil(this.ngUnsubscribe))
+      .subscribe({
+        next: (state) => {
+          this.messageImageResponse = state;
+          this.loading = false;
+          if (state.secondsVisible) {
+            this.timeLeft = state.secondsVisible;
+          }
+          this.changeDetector.markForCheck();
+        },
+        // The viewer stays empty; its close button still closes it.
+        error: () => undefined,
+      });
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    await this.carouselLoader.load();
+    this.carouselReady = true;
+    this.changeDetector.markForCheck();
+  }
+
+  protected get timed(): boolean {
+    return !!this.messageImageResponse?.secondsVisible;
+  }
+
+  onImageLoaded(): void {
+    if (this.timed) {
+      this.startTimer();
+    }
+  }
+
+  startTimer(): void {
+    if (this.countdown || this.closed) {
+      return;
+    }
+    this.countdown = interval(1000)
+      .pipe(takeUntil(this.ngUnsubscribe))
+      .subscribe(() => {
+        if (this.timeLeft > 1) {
+          this.timeLeft--;
+          this.changeDetector.markForCheck();
+        } else {
+          void this.cancel();
+        }
+      });
+  }
+
+  async cancel(): Promise<void> {
+    this.stopTimer();
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    await this.modalController.dismiss(this.messageImageResponse?.visibleUntilUtc).catch(() => undefined);
+  }
+
+  /** However the viewer closes (backdrop included), its countdown ends with it. */
+  override ngOnDestroy(): void {
+    this.stopTimer();
+    super.ngOnDestroy();
+  }
+
+  private stopTimer(): void {
+    this.countdown?.unsubscribe();
+    this.countdown = null;
+  }
+}
