@@ -3,7 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { appRoutes } from './app/app.routes';
-import { prefetchStartControls } from './app/core/shell/start-up/prefetch-start-controls';
+import { preloadStartChunks } from './app/core/shell/start-up/preload-start-chunks';
 import { prefetchStartRoute } from './app/core/shell/start-up/prefetch-start-route';
 import { loadStartUpCore } from './app/core/shell/start-up/start-up-core.loader';
 import { environment } from './environments/environment';
@@ -12,12 +12,11 @@ if (environment.env === 'prd') {
   enableProdMode();
 }
 
-// Fetched while the framework starts; the app initializer waits for it, the first page follows it. The first
-// screen's controls follow the core, so they neither hold back the load event nor compete with the core.
-void loadStartUpCore()
-  .then(() => prefetchStartControls(window.location.pathname))
-  .catch(() => undefined);
+// Fetched while the framework starts; the app initializer waits for it, the first page follows it.
+void loadStartUpCore().catch(() => undefined);
 prefetchStartRoute(appRoutes, window.location.pathname);
+// All the files of the core and the first page, at once; after the load event, which they need not hold back.
+window.addEventListener('load', () => preloadStartChunks(document, window.location.pathname), { once: true });
 
 /** The store inspector is a developer aid: never in production, and fetched only when one can connect. */
 function rootModule(): Promise<Type<unknown>> {
@@ -27,6 +26,10 @@ function rootModule(): Promise<Type<unknown>> {
   return Promise.resolve(AppModule);
 }
 
-rootModule()
-  .then((module) => platformBrowser().bootstrapModule(module))
-  .catch((error: unknown) => console.log({ error }));
+// In a task of its own: between this script and the bootstrap the browser reads the start-up core's answer and
+// asks for the core's own imports, instead of after the whole bootstrap.
+setTimeout(() => {
+  rootModule()
+    .then((module) => platformBrowser().bootstrapModule(module))
+    .catch((error: unknown) => console.log({ error }));
+});

@@ -1,2 +1,0 @@
-// Ionic's per-control bundles: fetched early for the first screen, never used directly.
-declare module '@ionic/core/dist/esm/*.entry.js';
