@@ -15,6 +15,8 @@ export const STARTS = {
   tabs: [
     'src/app/core/shell/tabs/tabs.module.ts',
     'src/app/chat/matches/matches.module.ts',
+    // the stored member's hubs start with the sign-in
+    'src/app/core/realtime/hub-client.ts',
     ...FRAME,
     ionic('ion-tab-bar_2'),
     ionic('ion-item_8'),

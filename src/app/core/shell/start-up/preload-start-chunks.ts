@@ -31,10 +31,13 @@ export function startChunkFiles(doc: Document, pathname: string): string[] {
  * screen. Only fetches: what runs, and when, stays with the imports.
  */
 export function preloadStartChunks(doc: Document, pathname: string): void {
+  // One insertion for all: each one into the live head costs a style pass.
+  const links = doc.createDocumentFragment();
   for (const file of startChunkFiles(doc, pathname)) {
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = file;
-    doc.head.appendChild(link);
+    links.appendChild(link);
   }
+  doc.head.appendChild(links);
 }
