@@ -2,6 +2,8 @@
 // 4x CPU slowdown and prints the frame intervals and long tasks seen meanwhile.
 // Needs the build against the local back end (`npm run build:local`) in dist/app/browser and free ports 8100/8101; on a shared
 // machine run it in its own network namespace: unshare -n bash -c 'ip link set lo up; npm run bench:swipe'.
+// SWIPE_TRACE=/tmp/swipe.json also writes a DevTools performance trace of the measured part (with a CPU
+// profile: tasks then run longer, so the figures of such a run are not the benchmark's).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
