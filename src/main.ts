@@ -26,8 +26,8 @@ function rootModule(): Promise<Type<unknown>> {
   return Promise.resolve(AppModule);
 }
 
-// In a task of its own: between this script and the bootstrap the browser reads the start-up core's answer and
-// asks for the core's own imports, instead of after the whole bootstrap.
+// In a task of its own: the load event, and with it the preloads above, then come before the bootstrap's long
+// task instead of after it.
 setTimeout(() => {
   rootModule()
     .then((module) => platformBrowser().bootstrapModule(module))
