@@ -57,7 +57,7 @@ export class AnalyticsService {
         // The URL as it was asked for, so /tabs and not the page it redirects to.
         const url = redactText(event.url);
         // The console costs the new page its first frames where a debugger or the native log listens.
-        void nextIdle(zone).then(() => console.log('route changed: ' + url));
+        void zone.runOutsideAngular(() => nextIdle().then(() => console.log('route changed: ' + url)));
         this.setScreenName(url);
       });
   }

@@ -144,10 +144,13 @@ export class LoggingService {
       return;
     }
     this.holding = true;
-    void nextIdle(this.zone).then(() => {
-      this.holding = false;
-      this.flush();
-    });
+    // Outside the zone: the wait's end must not run change detection.
+    void this.zone.runOutsideAngular(() =>
+      nextIdle().then(() => {
+        this.holding = false;
+        this.flush();
+      }),
+    );
   }
 
   private async load(loadSdk: () => Promise<TelemetrySdk>): Promise<void> {
