@@ -28,10 +28,20 @@ export interface TelemetrySdk {
   ApplicationInsights: new (snippet: { config: TelemetryConfig }) => TelemetryClient;
 }
 
-/** Loads the telemetry SDK; a separate chunk, so it stays out of the initial bundle. */
+/**
+ * Loads the telemetry SDK; a separate chunk, so it stays out of the initial bundle. Its start is one long
+ * task, so it is handed over at a quiet moment of its own, not whenever the download ends.
+ */
 export const TELEMETRY_SDK = new InjectionToken<() => Promise<TelemetrySdk>>('TELEMETRY_SDK', {
   providedIn: 'root',
-  factory: () => () => import('@microsoft/applicationinsights-web'),
+  factory: () => {
+    const zone = inject(NgZone);
+    return async () => {
+      const sdk = await import('@microsoft/applicationinsights-web');
+      await nextIdle(zone);
+      return sdk;
+    };
+  },
 });
 
 /** The SDK's host patterns are regular expressions tested anywhere in the host: anchored, only the API host matches. */
