@@ -84,9 +84,12 @@ async function openOnce(page: Page, newest: string): Promise<{ drawn: number; an
       function check() {
         const bubbles = document.querySelectorAll('app-chat app-message');
         const last = bubbles[bubbles.length - 1];
-        const scroller = document.querySelector('app-chat ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+        // Scroll metrics force a layout: read them only once the newest message is there, so the check
+        // does not lay the page out in every frame it is built in.
+        const drawnLast = !!last && last.textContent.includes(${JSON.stringify(newest)});
+        const scroller = drawnLast ? document.querySelector('app-chat ion-content')?.shadowRoot?.querySelector('.inner-scroll') : null;
         const atEnd = !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        if (last && last.textContent.includes(${JSON.stringify(newest)}) && atEnd) {
+        if (drawnLast && atEnd) {
           // The next frame shows it; a tap queued then waits for whatever work is still queued.
           requestAnimationFrame(() => {
             const drawn = performance.now() - t0;

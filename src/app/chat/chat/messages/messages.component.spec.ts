@@ -123,16 +123,19 @@ describe('MessagesComponent', () => {
   const longChat = (size: number, chatId = 'c1') =>
     chat({ '2026-03-05T00:00:00Z': Array.from({ length: size }, (_, i) => message(`m${i}`)) }, chatId);
 
-  it('asks for the scroll to the end 10 ms after every new chat', () => {
+  it('asks for the scroll to the end once every new chat is rendered, and none once destroyed', () => {
     const scrolls = vi.fn();
     component.messagesChanged.subscribe(scrolls);
     give(longChat(3));
-    vi.advanceTimersByTime(9);
     expect(scrolls).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    TestBed.tick();
     expect(scrolls).toHaveBeenCalledTimes(1);
     give(longChat(4));
-    vi.advanceTimersByTime(10);
+    TestBed.tick();
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    give(longChat(5));
+    component.ngOnDestroy();
+    TestBed.tick();
     expect(scrolls).toHaveBeenCalledTimes(2);
   });
 

@@ -8,7 +8,9 @@ import {
   OnInit,
   Output,
   SimpleChanges,
+  afterNextRender,
   inject,
+  Injector,
 } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
@@ -69,7 +71,6 @@ export function messageKey(message: ChatMessage, index: number): string {
   return message.localId ? `key:${message.localId}` : `local:${index}`;
 }
 
-const SCROLL_DELAY_MS = 10;
 /** A long conversation opens with its newest messages; older ones are drawn as the member scrolls up. */
 export const FIRST_SHOWN = 30;
 export const SHOWN_PER_SCROLL = 100;
@@ -86,7 +87,7 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly keyboardService = inject(KeyboardService);
   private readonly keyboardListeners = new KeyboardListeners();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly injector = inject(Injector);
   private destroyed = false;
 
   @Input() chat: Chat | null = null;
@@ -129,8 +130,6 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.keyboardListeners.removeAll();
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
   }
 
   scrollToBottom(): void {
@@ -153,12 +152,15 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
     this.hasEarlier = this.shownCount < this.total;
   }
 
-  /** Once the new rows are laid out. */
+  /** Once the new rows are in the page, in the frame that draws them, so no frame shows the top. */
   private scrollSoon(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.scrollToBottom();
-    }, SCROLL_DELAY_MS);
-    this.timers.add(timer);
+    afterNextRender(
+      () => {
+        if (!this.destroyed) {
+          this.scrollToBottom();
+        }
+      },
+      { injector: this.injector },
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -6,6 +6,7 @@ import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { filter } from 'rxjs';
 
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
+import { nextIdle } from '../idle/first-screen-idle.service';
 import { LoggingService } from '../logging/logging.service';
 import { redactText, redactValue } from '../logging/redact';
 
@@ -46,6 +47,7 @@ export class AnalyticsService {
   private readonly client = this.connect(inject(ANALYTICS_SDK));
 
   constructor() {
+    const zone = inject(NgZone);
     inject(Router)
       .events.pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
@@ -54,7 +56,8 @@ export class AnalyticsService {
       .subscribe((event) => {
         // The URL as it was asked for, so /tabs and not the page it redirects to.
         const url = redactText(event.url);
-        console.log('route changed: ' + url);
+        // The console costs the new page its first frames where a debugger or the native log listens.
+        void zone.runOutsideAngular(() => nextIdle().then(() => console.log('route changed: ' + url)));
         this.setScreenName(url);
       });
   }

@@ -156,6 +156,7 @@ describe('LoggingService', () => {
       await sdk.load();
       service.logEvent('after');
 
+      await vi.waitFor(() => expect(sdk.sent).toHaveLength(4));
       expect(sdk.sent).toEqual([
         ['trackPageView', { name: '/welcome', uri: `${origin}/welcome`, properties: undefined }],
         ['trackEvent', { name: 'first' }, { a: 1 }],
@@ -213,6 +214,7 @@ describe('LoggingService', () => {
     await router.navigateByUrl('/login?q=c2VjcmV0&returnUrl=%2Ftabs');
     await router.navigateByUrl('/nowhere').catch(() => undefined);
 
+    await vi.waitFor(() => expect(sdk.sent).toHaveLength(2));
     expect(sdk.sent).toEqual([
       ['trackPageView', { name: '/welcome', uri: `${origin}/welcome`, properties: undefined }],
       [
@@ -224,6 +226,34 @@ describe('LoggingService', () => {
         },
       ],
     ]);
+  });
+
+  it('holds a page view and what follows it until the browser is idle, then sends them in order', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    try {
+      const { service, router } = setUp();
+      await sdk.load();
+      await router.navigateByUrl('/welcome');
+      service.logException(new Error('while drawing'));
+      expect(sdk.sent).toEqual([]);
+
+      // A busy moment is not yet idle.
+      idle.shift()!({ didTimeout: false, timeRemaining: () => 5 });
+      await Promise.resolve();
+      expect(sdk.sent).toEqual([]);
+      idle.shift()!({ didTimeout: false, timeRemaining: () => 50 });
+      await vi.waitFor(() => expect(sdk.sent).toHaveLength(2));
+      expect(sdk.sent).toEqual([
+        ['trackPageView', { name: '/welcome', uri: `${origin}/welcome`, properties: undefined }],
+        ['trackException', { exception: new Error('while drawing'), severityLevel: undefined }],
+      ]);
+
+      service.logEvent('later');
+      expect(sdk.sent.at(-1)).toEqual(['trackEvent', { name: 'later' }]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   describe('logException', () => {

@@ -94,8 +94,11 @@ export class LoggingService {
   private readonly zone = inject(NgZone);
   private readonly remembered: unknown[] = [];
   private client: TelemetryClient | null = null;
-  /** Calls made while the SDK loads; null once it is loaded or failed to load. */
-  private pending: Call[] | null = [];
+  /** Calls waiting, in their order, while the SDK loads or a new page is being drawn. */
+  private pending: Call[] = [];
+  private loading = true;
+  /** From a navigation until the browser is next idle: the SDK sends a page view at once, in the new page's way. */
+  private holding = false;
   private isFirstPageView = true;
 
   constructor() {
@@ -142,7 +145,22 @@ export class LoggingService {
     // The first view takes its duration from the page load; later ones have no load of their own.
     const properties = this.isFirstPageView ? undefined : { duration: 0 };
     this.isFirstPageView = false;
+    this.holdUntilIdle();
     this.send((client) => client.trackPageView({ name: url, uri, properties }));
+  }
+
+  private holdUntilIdle(): void {
+    if (this.holding) {
+      return;
+    }
+    this.holding = true;
+    // Outside the zone: the wait's end must not run change detection.
+    void this.zone.runOutsideAngular(() =>
+      nextIdle().then(() => {
+        this.holding = false;
+        this.flush();
+      }),
+    );
   }
 
   private async load(loadSdk: () => Promise<TelemetrySdk>): Promise<void> {
@@ -158,13 +176,21 @@ export class LoggingService {
     } catch (error) {
       console.warn('Telemetry is off for this run', error);
     }
-    const pending = this.pending ?? [];
-    this.pending = null;
+    this.loading = false;
+    this.flush();
+  }
+
+  private flush(): void {
+    if (this.loading || this.holding) {
+      return;
+    }
+    const pending = this.pending;
+    this.pending = [];
     pending.forEach((call) => this.send(call));
   }
 
   private send(call: Call): void {
-    if (this.pending) {
+    if (this.loading || this.holding) {
       this.pending.push(call);
       return;
     }

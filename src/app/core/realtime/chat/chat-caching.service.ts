@@ -40,14 +40,26 @@ export function encodeChat(chat: Chat): string {
   return btoa(binary);
 }
 
-/** Reverses `encodeChat`; throws on text that is not Base64, UTF-8 or a JSON object. */
-export function decodeChat(text: string): Chat {
+type Base64Decoding = { fromBase64?: (text: string) => Uint8Array };
+
+/** The engine's own decoder where it has one; the loop costs a long chat tens of milliseconds on a phone. */
+function base64Bytes(text: string): Uint8Array {
+  const fromBase64 = (Uint8Array as unknown as Base64Decoding).fromBase64;
+  if (typeof fromBase64 === 'function') {
+    return fromBase64.call(Uint8Array, text);
+  }
   const binary = atob(text);
   // A plain loop: a mapping callback per character costs a long chat over 100 ms on a fast machine.
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) {
     bytes[i] = binary.charCodeAt(i);
   }
+  return bytes;
+}
+
+/** Reverses `encodeChat`; throws on text that is not Base64, UTF-8 or a JSON object. */
+export function decodeChat(text: string): Chat {
+  const bytes = base64Bytes(text);
   const chat: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   if (typeof chat !== 'object' || chat === null || Array.isArray(chat)) {
     throw new Error('The chat file holds no chat');

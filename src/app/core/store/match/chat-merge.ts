@@ -41,20 +41,16 @@ export interface MergedChat {
  * messageId) is skipped, so an answer that overlaps the cache never shows a message twice.
  */
 export function mergeLatestChat(cached: Chat, latest: Chat | null | undefined): MergedChat {
-  const known = new Set<string>();
-  const days: ChatDays = {};
-  for (const [key, list] of Object.entries(daysOf(cached))) {
-    days[key] = Array.isArray(list) ? list : [];
-    for (const message of days[key]) {
-      if (message?.messageId) {
-        known.add(message.messageId);
-      }
-    }
-  }
+  const cachedDays = daysOf(cached);
+  const latestLists = Object.entries(daysOf(latest)).map(
+    ([key, list]) => [key, Array.isArray(list) ? list : []] as const,
+  );
+  const known = cachedOf(cachedDays, idsOf(latestLists.map(([, list]) => list)));
 
-  let changed = false;
-  for (const [key, list] of Object.entries(daysOf(latest))) {
-    const fresh = (Array.isArray(list) ? list : []).filter((message) => {
+  // Copied only once something is added: most openings bring nothing new.
+  let days: ChatDays | null = null;
+  for (const [key, list] of latestLists) {
+    const fresh = list.filter((message) => {
       if (!message) {
         return false;
       }
@@ -67,12 +63,61 @@ export function mergeLatestChat(cached: Chat, latest: Chat | null | undefined): 
       return true;
     });
     if (fresh.length > 0) {
+      days ??= listsOf(cachedDays);
       days[key] = [...(days[key] ?? []), ...fresh];
-      changed = true;
     }
   }
 
   const theirLastOpenedUtc = latest?.theirLastOpenedUtc || cached.theirLastOpenedUtc;
-  changed ||= theirLastOpenedUtc !== cached.theirLastOpenedUtc;
-  return { chat: changed ? { ...cached, theirLastOpenedUtc, messages: days } : cached, changed };
+  if (!days && theirLastOpenedUtc === cached.theirLastOpenedUtc) {
+    return { chat: cached, changed: false };
+  }
+  return { chat: { ...cached, theirLastOpenedUtc, messages: days ?? listsOf(cachedDays) }, changed: true };
+}
+
+/** The days with a list each: a day whose value is no list reads as empty. */
+function listsOf(days: ChatDays): ChatDays {
+  const copy: ChatDays = {};
+  for (const [key, list] of Object.entries(days)) {
+    copy[key] = Array.isArray(list) ? list : [];
+  }
+  return copy;
+}
+
+function idsOf(lists: readonly (readonly ChatMessage[])[]): Set<string> {
+  const ids = new Set<string>();
+  for (const list of lists) {
+    for (const message of list) {
+      if (message?.messageId) {
+        ids.add(message.messageId);
+      }
+    }
+  }
+  return ids;
+}
+
+/**
+ * Which of `ids` the cache holds. Only the few ids of an answer are kept, never an index of the whole
+ * cache, so a long cache costs one read per message; the search runs from the newest end, where an
+ * overlap with the answer lies, and ends once every id is found.
+ */
+function cachedOf(days: ChatDays, ids: Set<string>): Set<string> {
+  const found = new Set<string>();
+  if (ids.size === 0) {
+    return found;
+  }
+  const lists = Object.values(days);
+  for (let d = lists.length - 1; d >= 0 && found.size < ids.size; d--) {
+    const list = lists[d];
+    if (!Array.isArray(list)) {
+      continue;
+    }
+    for (let i = list.length - 1; i >= 0 && found.size < ids.size; i--) {
+      const id = list[i]?.messageId;
+      if (id && ids.has(id)) {
+        found.add(id);
+      }
+    }
+  }
+  return found;
 }
