@@ -61,37 +61,48 @@ async function run(texts: string[], warmUp: number): Promise<Timings> {
     held: 0,
     largestDifference: 0,
   };
-  for (let pass = 0; pass < 2; pass++) {
-    const measured = pass === 1;
-    for (const text of measured ? texts : texts.slice(0, warmUp)) {
-      const start = performance.now();
-      const answer = await service.predict(text);
-      const held = isHeld(countDigits(text), answer);
-      const whole = performance.now() - start;
-      if (!measured) {
-        continue;
-      }
-      timings.whole.push(whole);
-      timings.scoredPrivate += answer === 1 ? 1 : 0;
-      timings.held += held ? 1 : 0;
-      const loadingStart = performance.now();
-      const vectorizer = await service.loadVectorizer();
-      timings.vectorizer.push(performance.now() - loadingStart);
-      const featuresStart = performance.now();
-      const cleaned = service.preprocessText(text);
-      if (cleaned === null) {
-        continue;
-      }
-      const row = service.transformTextToFeatures(cleaned, vectorizer);
-      timings.features.push(performance.now() - featuresStart);
-      const evaluationStart = performance.now();
-      const score = service.evaluate(tf, model, row);
-      timings.evaluation.push(performance.now() - evaluationStart);
-      const denseStart = performance.now();
-      const dense = densePredict(row);
-      timings.densePredict.push(performance.now() - denseStart);
-      timings.largestDifference = Math.max(timings.largestDifference, Math.abs(score - dense));
+  const check = async (text: string) => {
+    const start = performance.now();
+    const digits = countDigits(text);
+    const answer = await service.predict(text);
+    const held = isHeld(digits, answer);
+    return { whole: performance.now() - start, answer, held };
+  };
+  for (const text of texts.slice(0, warmUp)) {
+    await check(text);
+  }
+  // Whole checks back to back, with nothing else between them.
+  for (const text of texts) {
+    const { whole, answer, held } = await check(text);
+    timings.whole.push(whole);
+    timings.scoredPrivate += answer === 1 ? 1 : 0;
+    timings.held += held ? 1 : 0;
+  }
+  // Then the parts of each check, apart; the runtime's dense predict last, so its work disturbs none of them.
+  const scored: { cleaned: string; score: number }[] = [];
+  let vectorizer = await service.loadVectorizer();
+  for (const text of texts) {
+    const loadingStart = performance.now();
+    vectorizer = await service.loadVectorizer();
+    timings.vectorizer.push(performance.now() - loadingStart);
+    const featuresStart = performance.now();
+    const cleaned = service.preprocessText(text);
+    if (cleaned === null) {
+      continue;
     }
+    const row = service.transformTextToFeatures(cleaned, vectorizer);
+    timings.features.push(performance.now() - featuresStart);
+    const evaluationStart = performance.now();
+    const score = service.evaluate(tf, model, row);
+    timings.evaluation.push(performance.now() - evaluationStart);
+    scored.push({ cleaned, score });
+  }
+  for (const { cleaned, score } of scored) {
+    const row = service.transformTextToFeatures(cleaned, vectorizer);
+    const denseStart = performance.now();
+    const dense = densePredict(row);
+    timings.densePredict.push(performance.now() - denseStart);
+    timings.largestDifference = Math.max(timings.largestDifference, Math.abs(score - dense));
   }
   return timings;
 }
