@@ -2,9 +2,13 @@
 // 4x CPU slowdown and prints the frame intervals and long tasks seen meanwhile.
 // Needs the build against the local back end (`npm run build:local`) in dist/app/browser and free ports 8100/8101; on a shared
 // machine run it in its own network namespace: unshare -n bash -c 'ip link set lo up; npm run bench:swipe'.
+// SWIPE_TRACE=/tmp/swipe.json also writes a DevTools performance trace of the measured part (with a CPU
+// profile: tasks then run longer, so the figures of such a run are not the benchmark's).
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+
+import { serveDist } from './serve-dist.mjs';
 
 const APP = 'http://127.0.0.1:8100';
 const BACKEND = 'http://127.0.0.1:8101';
@@ -44,15 +48,36 @@ const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Writes a DevTools performance trace of the run (SWIPE_TRACE=file.json), to be opened in DevTools. */
+async function writeTrace(cdp, path) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  const chunks = [];
+  for (;;) {
+    const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream });
+    chunks.push(base64Encoded ? Buffer.from(data, 'base64') : Buffer.from(data));
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(path, Buffer.concat(chunks));
+}
+
 if (!existsSync('dist/app/browser/index.html')) {
   console.error('No build in dist/app/browser: run `npm run build:local` first.');
   process.exit(1);
 }
 
-const servers = [
-  spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], { stdio: 'ignore' }),
-  spawn(process.execPath, ['scripts/serve-dist.mjs', 'dist/app/browser'], { stdio: 'ignore' }),
-];
+const backend = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], { stdio: 'ignore' });
+// Frame times come from the page's clock, which is coarsened to 0.1 ms (with jitter) unless the page is
+// cross-origin isolated: on-time frames at 60 Hz then read up to 16.8 ms. "credentialless" lets the back
+// end's pictures in as they are.
+const app = await serveDist('dist/app/browser', 8100, {
+  headers: {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'credentialless',
+  },
+});
 let browser;
 try {
   await waitFor(`${BACKEND}/api/system/static-data`);
@@ -100,8 +125,29 @@ try {
   await top.waitFor();
   await sleep(1500);
 
+  if (!(await page.evaluate(() => window.crossOriginIsolated))) {
+    throw new Error('The page is not cross-origin isolated: its clock is too coarse for frame intervals');
+  }
+  // Playwright compiles its own page script on first use (some 40 ms at 4x): done here, before the
+  // measuring starts, so none of it is counted against the app.
+  await top.locator('.card__title').boundingBox();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (process.env.SWIPE_TRACE) {
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReturnAsStream',
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'v8.execute',
+          'blink.user_timing',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      },
+    });
+  }
   await page.evaluate(() => {
     const probe = { frames: [], longTasks: [], running: true };
     window.__swipeBench = probe;
@@ -130,6 +176,7 @@ try {
     await sleep(700);
   }
 
+  if (process.env.SWIPE_TRACE) await writeTrace(cdp, process.env.SWIPE_TRACE);
   const { frames, longTasks } = await page.evaluate(() => {
     const probe = window.__swipeBench;
     probe.running = false;
@@ -154,12 +201,11 @@ try {
     `frames: ${intervals.length} intervals, p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (goal <= ${GOAL_P95_MS} ms), ${dropped} dropped`,
   );
   console.log(
-    `long tasks: ${longTasks.length}, longest ${longest.toFixed(0)} ms (goal: none over ${LONG_TASK_MS} ms)`,
+    `long tasks: ${longTasks.length}${longTasks.length ? ` (${longTasks.map((ms) => ms.toFixed(0)).join(', ')} ms)` : ''}, longest ${longest.toFixed(0)} ms (goal: none over ${LONG_TASK_MS} ms)`,
   );
-  // The page's clock is clamped to 0.1 ms, so frames on time at 60 Hz read 16.6 to 16.8 ms.
-  const onTime = Math.round(p95 * 10) / 10 <= GOAL_P95_MS + 0.1;
-  console.log(onTime && longest <= LONG_TASK_MS ? 'goal met' : 'goal missed');
+  console.log(p95 <= GOAL_P95_MS && longest <= LONG_TASK_MS ? 'goal met' : 'goal missed');
 } finally {
   await browser?.close();
-  for (const server of servers) server.kill();
+  backend.kill();
+  app.close();
 }

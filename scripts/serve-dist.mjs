@@ -45,8 +45,11 @@ function fileFor(root, urlPath) {
   }
 }
 
-/** Starts the server; resolves once it listens. With `compress`, text files go out brotli-compressed. */
-export function serveDist(folder, port, { compress = false } = {}) {
+/**
+ * Starts the server; resolves once it listens. With `compress`, text files go out brotli-compressed;
+ * `headers` go out with every answer.
+ */
+export function serveDist(folder, port, { compress = false, headers: extraHeaders = {} } = {}) {
   const root = resolve(folder);
   const compressed = new Map();
   const server = createServer((req, res) => {
@@ -57,7 +60,7 @@ export function serveDist(folder, port, { compress = false } = {}) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
-    const headers = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' };
+    const headers = { ...extraHeaders, 'Content-Type': types[extname(file)] ?? 'application/octet-stream' };
     let body = readFileSync(file);
     if (compress && compressible.has(extname(file)) && /\bbr\b/.test(req.headers['accept-encoding'] ?? '')) {
       if (!compressed.has(file)) {

@@ -27,6 +27,7 @@ import {
 } from '../../core/store/my-profile/my-profile.actions';
 import { aProfile, defaultSearchSettings } from '../../core/store/my-profile/my-profile.fixtures';
 import { setIsCommunityFeedbackModalDisplayed } from '../../core/store/ui-state/ui-state.actions';
+import { logout } from '../../core/store/user/user.actions';
 import { CommunityFeedbackModalComponent } from './community-feedback-modal/community-feedback-modal.component';
 import { DiscoverCardComponent } from './discover-card/discover-card.component';
 import { DiscoverPageModule } from './discover.module';
@@ -41,6 +42,9 @@ interface FakeGesture {
   enabled: boolean;
   destroyed: boolean;
 }
+
+/** A drawn frame and the task after it. */
+const FRAME_MS = 20;
 
 describe('DiscoverPage', () => {
   let fixture: ComponentFixture<DiscoverPage>;
@@ -134,8 +138,13 @@ describe('DiscoverPage', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  /** Lets the page draw, attach its gestures and draw again. */
+  /**
+   * Lets the page draw, pass the frame after which a new bottom card arrives and a vote is sent, draw
+   * again, attach its gestures and draw once more.
+   */
   function settle(ms = 250): void {
+    fixture.detectChanges();
+    vi.advanceTimersByTime(FRAME_MS);
     fixture.detectChanges();
     vi.advanceTimersByTime(ms);
     fixture.detectChanges();
@@ -241,6 +250,29 @@ describe('DiscoverPage', () => {
   });
 
   describe('the vote road', () => {
+    it.each([
+      ['is sent once the frame is drawn', false, 1],
+      ['is never sent after a sign-out meanwhile', true, 0],
+    ])('a released card leaves at once; its vote %s', (_case, signOut, sent) => {
+      open([card('P1'), card('P2'), card('P3'), card('P4')]);
+      const gesture = gestureOf('P1');
+      gesture.config.onStart?.({} as never);
+      gesture.config.onEnd?.({ deltaX: 200 } as never);
+      fixture.detectChanges();
+      expect(cardIds()).toEqual(['P3', 'P2']);
+      expect(vote).not.toHaveBeenCalled();
+      if (signOut) {
+        store.dispatch(logout());
+      }
+
+      vi.advanceTimersByTime(FRAME_MS);
+      fixture.detectChanges();
+      expect(vote).toHaveBeenCalledTimes(sent);
+      if (!signOut) {
+        expect(cardIds()).toEqual(['P4', 'P3', 'P2']);
+      }
+    });
+
     it('votes with the card’s own picture and starts the next card from the first picture', () => {
       open([card('P1', ['P1-a', 'P1-b']), card('P2', ['P2-a', 'P2-b'])]);
       cardOf('P1').moveImageRight();

@@ -26,6 +26,7 @@ import {
   filter,
   forkJoin,
   interval,
+  shareReplay,
   skip,
   startWith,
   switchMap,
@@ -38,6 +39,7 @@ import { failureText } from '../../core/api/http/failure';
 import { Vote, VoteType } from '../../core/api/match/match-api.models';
 import { MatchService } from '../../core/api/match/match.service';
 import { MyProfileService } from '../../core/api/my-profile/my-profile.service';
+import { afterNextFrame } from '../../core/platform/idle/after-next-frame';
 import { UserLocationLoggerService } from '../../core/platform/location/user-location-logger.service';
 import { LoggingService } from '../../core/platform/logging/logging.service';
 import { utcNow, utcWallClockNow } from '../../core/shared/date/utc-date';
@@ -70,6 +72,7 @@ import { NewMatchComponent } from '../profile-view/new-match/new-match.component
 import { CountdownService } from './countdown.service';
 import { DiscoverCardComponent } from './discover-card/discover-card.component';
 import { DiscoverStackService } from './discover-stack.service';
+import { incomingCardsLater } from './incoming-cards-later';
 
 /** What a vote on a profile without pictures names as the picture seen. */
 export const NO_PICTURE_ID = '9271e7e5-69cd-4165-b577-9d56615752c2';
@@ -115,6 +118,11 @@ export class DiscoverPage extends BaseComponent implements OnInit {
   protected readonly discovery$ = this.store.select(selectDiscoveryState);
   protected readonly profiles$ = this.store.select(selectDiscoveredProfiles);
   protected readonly cards$ = this.store.select(selectDiscoveredUsersCards);
+  /** The cards drawn: the store's, a new bottom card a frame after the vote that brought it. */
+  protected readonly shownCards$ = this.cards$.pipe(
+    incomingCardsLater(),
+    shareReplay({ bufferSize: 1, refCount: true }),
+  );
   protected readonly searchFiltersActive$ = this.store.select(selectSearchFiltersActive);
   // Fed the clock, so the card gives way to discovery by itself when the incognito time runs out.
   protected readonly temporaryIncognitoModeOn$ = interval(INCOGNITO_CHECK_MS).pipe(
@@ -166,7 +174,7 @@ export class DiscoverPage extends BaseComponent implements OnInit {
         takeUntil(this.ngUnsubscribe),
       )
       .subscribe(() => this.countdownService.startCountdown());
-    this.cards$
+    this.shownCards$
       .pipe(
         switchMap(() => timer(GESTURE_DELAY_MS)),
         takeUntil(this.leave$),
@@ -290,9 +298,12 @@ export class DiscoverPage extends BaseComponent implements OnInit {
       this.cdr.markForCheck();
     }
     this.discoverService.showCommunityFeedbackModal();
-    this.matchService
-      .vote(vote)
-      .pipe(untilSignOut(this.actions$))
+    // Sent once the frame that takes the card away is drawn: the request is a task of its own.
+    afterNextFrame()
+      .pipe(
+        switchMap(() => this.matchService.vote(vote)),
+        untilSignOut(this.actions$),
+      )
       .subscribe({
         next: (result) => {
           this.voting.delete(profile.accountId);

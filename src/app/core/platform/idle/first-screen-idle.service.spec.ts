@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { vi } from 'vitest';
 
-import { FirstScreenIdleService } from './first-screen-idle.service';
+import { FirstScreenIdleService, MEMBER_QUIET_MS, nextIdle } from './first-screen-idle.service';
 
 @Component({ template: '' })
 class FirstPage {}
@@ -36,5 +36,43 @@ describe('FirstScreenIdleService', () => {
     outlet.classList.add('hydrated');
     button.classList.add('hydrated');
     await vi.waitFor(() => expect(idle).toBe(true));
+  });
+});
+
+describe('nextIdle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('holds later work while a pointer is down and a moment after it is lifted, but not for ever', async () => {
+    vi.useFakeTimers();
+    const settled = (promise: Promise<void>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      return () => done;
+    };
+    const press = (type: 'pointerdown' | 'pointerup') => window.dispatchEvent(new Event(type));
+
+    const afterDrag = settled(nextIdle());
+    press('pointerdown');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(afterDrag()).toBe(false);
+    press('pointerup');
+    await vi.advanceTimersByTimeAsync(MEMBER_QUIET_MS - 100);
+    expect(afterDrag()).toBe(false);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(afterDrag()).toBe(true);
+
+    // A lift the page never heard of holds the work back only so long.
+    press('pointerdown');
+    const stuck = settled(nextIdle());
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(stuck()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(stuck()).toBe(true);
+    press('pointerup');
+
+    await vi.advanceTimersByTimeAsync(MEMBER_QUIET_MS);
+    const quiet = settled(nextIdle());
+    await vi.advanceTimersByTimeAsync(50);
+    expect(quiet()).toBe(true);
   });
 });

@@ -16,22 +16,63 @@ const HYDRATION_TIMEOUT_MS = 5000;
 /** An idle moment this long (of the 50 ms a browser offers at most) means no frame or task is waiting. */
 const QUIET_MS = 40;
 
+/** How long after the member's last touch or key later work still waits: a swipe's card is still moving. */
+export const MEMBER_QUIET_MS = 1000;
+/** Longest wait for the member to pause: work put off for someone who never stops still gets done. */
+const MEMBER_TIMEOUT_MS = 10_000;
+
+/** The member's hands: a pointer held down, and when the last one went down or up or a key was pressed. */
+const member = { held: false, lastInputAt: -Infinity, watched: false };
+
+function watchMember(): void {
+  if (member.watched || typeof window === 'undefined') {
+    return;
+  }
+  member.watched = true;
+  const input = (held?: boolean) => () => {
+    member.lastInputAt = performance.now();
+    if (held !== undefined) {
+      member.held = held;
+    }
+  };
+  const options = { capture: true, passive: true };
+  window.addEventListener('pointerdown', input(true), options);
+  window.addEventListener('pointerup', input(false), options);
+  window.addEventListener('pointercancel', input(false), options);
+  window.addEventListener('keydown', input(), options);
+}
+
+/** True while the member drags or has just touched the screen or typed. */
+function memberActive(): boolean {
+  return member.held || performance.now() - member.lastInputAt < MEMBER_QUIET_MS;
+}
+
 /**
  * Resolves at the browser's next quiet idle moment, or after `IDLE_TIMEOUT_MS` at the latest (a short
- * timeout where there is no idle callback).
+ * timeout where there is no idle callback); either way never while the member is in the middle of a gesture
+ * or has just made one, unless they have not paused for `MEMBER_TIMEOUT_MS`. Later work is often one long
+ * task (an SDK's start), which would stall a card under the member's finger.
  */
 export function nextIdle(zone?: NgZone): Promise<void> {
   return new Promise((resolve) => {
     const started = performance.now();
+    const memberAllows = () => !memberActive() || performance.now() - started > MEMBER_TIMEOUT_MS;
     const wait = () => {
+      if (!memberAllows()) {
+        // Looked at again once the member may have paused; no idle callbacks spent meanwhile.
+        setTimeout(wait, MEMBER_QUIET_MS / 4);
+        return;
+      }
       if (typeof requestIdleCallback !== 'function') {
-        setTimeout(resolve, 1);
+        setTimeout(() => (memberAllows() ? resolve() : wait()), 1);
         return;
       }
       requestIdleCallback(
         (deadline) => {
           const waited = performance.now() - started;
-          if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || waited > IDLE_TIMEOUT_MS) {
+          const browserIdle =
+            deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || waited > IDLE_TIMEOUT_MS;
+          if (browserIdle && memberAllows()) {
             resolve();
           } else {
             wait();
@@ -41,10 +82,14 @@ export function nextIdle(zone?: NgZone): Promise<void> {
       );
     };
     // Outside the zone: waiting must not trigger change detection.
-    if (zone) {
-      zone.runOutsideAngular(wait);
-    } else {
+    const start = () => {
+      watchMember();
       wait();
+    };
+    if (zone) {
+      zone.runOutsideAngular(start);
+    } else {
+      start();
     }
   });
 }

@@ -11,7 +11,7 @@ import { filter } from 'rxjs';
 
 import { AppEnvironment } from '../../../../environments/app-environment';
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
-import { FirstScreenIdleService } from '../idle/first-screen-idle.service';
+import { FirstScreenIdleService, nextIdle } from '../idle/first-screen-idle.service';
 import { redactText, redactValue } from './redact';
 
 /** Remembered exceptions are capped so a long session cannot grow memory without bound. */
@@ -28,10 +28,20 @@ export interface TelemetrySdk {
   ApplicationInsights: new (snippet: { config: TelemetryConfig }) => TelemetryClient;
 }
 
-/** Loads the telemetry SDK; a separate chunk, so it stays out of the initial bundle. */
+/**
+ * Loads the telemetry SDK; a separate chunk, so it stays out of the initial bundle. Its start is one long
+ * task, so it is handed over at a quiet moment of its own, not whenever the download ends.
+ */
 export const TELEMETRY_SDK = new InjectionToken<() => Promise<TelemetrySdk>>('TELEMETRY_SDK', {
   providedIn: 'root',
-  factory: () => () => import('@microsoft/applicationinsights-web'),
+  factory: () => {
+    const zone = inject(NgZone);
+    return async () => {
+      const sdk = await import('@microsoft/applicationinsights-web');
+      await nextIdle(zone);
+      return sdk;
+    };
+  },
 });
 
 /** The SDK's host patterns are regular expressions tested anywhere in the host: anchored, only the API host matches. */
