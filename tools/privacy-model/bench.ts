@@ -11,6 +11,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
+import type { Timings } from './bench-page';
 import { generateCorpus } from './corpus';
 import { heldOutLines } from './split';
 
@@ -41,18 +42,25 @@ async function main(): Promise<void> {
     format: 'iife',
     minify: true,
     platform: 'browser',
+    // As the app's build does for zone.js: async functions become generators, so their awaits stay in the zone.
+    supported: { 'async-await': false },
   });
   const script = bundle.outputFiles[0].text;
+  // A cross-origin isolated page gets a clock of a few microseconds instead of 0.1 ms steps.
+  const isolated = {
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+  };
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname === '/') {
       response
-        .writeHead(200, { 'content-type': 'text/html' })
+        .writeHead(200, { ...isolated, 'content-type': 'text/html' })
         .end(`<!doctype html><script src="/bench.js"></script>`);
       return;
     }
     if (url.pathname === '/bench.js') {
-      response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+      response.writeHead(200, { ...isolated, 'content-type': 'text/javascript' }).end(script);
       return;
     }
     const file = normalize(join(PUBLIC, decodeURIComponent(url.pathname)));
@@ -63,7 +71,7 @@ async function main(): Promise<void> {
     const type = extname(file) === '.json' ? 'application/json' : 'application/octet-stream';
     // Assets are cacheable, as the app's static host serves them.
     response
-      .writeHead(200, { 'content-type': type, 'cache-control': 'public, max-age=3600' })
+      .writeHead(200, { ...isolated, 'content-type': type, 'cache-control': 'public, max-age=3600' })
       .end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -77,27 +85,29 @@ async function main(): Promise<void> {
       ([lines, warmUp]) =>
         (
           window as unknown as {
-            bench: (
-              t: string[],
-              w: number,
-            ) => Promise<{ whole: number[]; evaluation: number[]; vectorizer: number[]; held: number }>;
+            bench: (t: string[], w: number) => Promise<Timings>;
           }
         ).bench(lines, warmUp),
       [texts, WARM_UP] as const,
     );
+    if (!(await page.evaluate(() => crossOriginIsolated))) {
+      throw new Error('The bench page is not cross-origin isolated: its clock would be too coarse');
+    }
     const ms = (value: number) => `${value.toFixed(3)} ms`;
+    const line = (label: string, values: number[]) =>
+      console.log(
+        `${label.padEnd(26)} median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}`,
+      );
     console.log(
-      `${texts.length} held-out lines after ${WARM_UP} warm-up lines; ${timings.held} scored private`,
+      `${texts.length} held-out lines after ${WARM_UP} warm-up lines; ${timings.scoredPrivate} scored private, ` +
+        `${timings.held} held with the digit rule`,
     );
-    console.log(
-      `whole check:       median ${ms(percentile(timings.whole, 50))}, p95 ${ms(percentile(timings.whole, 95))}`,
-    );
-    console.log(
-      `evaluation alone:  median ${ms(percentile(timings.evaluation, 50))}, p95 ${ms(percentile(timings.evaluation, 95))}`,
-    );
-    console.log(
-      `vectorizer fetch:  median ${ms(percentile(timings.vectorizer, 50))}, p95 ${ms(percentile(timings.vectorizer, 95))}`,
-    );
+    line('whole check:', timings.whole);
+    line('evaluation alone:', timings.evaluation);
+    line('vectorizer fetch:', timings.vectorizer);
+    line('cleaning and feature row:', timings.features);
+    line('dense predict (reference):', timings.densePredict);
+    console.log(`largest score difference, evaluation against dense predict: ${timings.largestDifference}`);
     console.log(`machine load while measuring: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
     const folder = join(PUBLIC, 'assets/neuralnet/social-model');
     for (const name of MODEL_FILES) {

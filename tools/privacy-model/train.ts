@@ -51,8 +51,8 @@ function buildVectorizer(lines: CorpusLine[], personTokens: Set<string>): Vector
   const n = lines.length;
   return {
     feature_names: ranked.map(([token]) => token),
-    // Seven digits, as many as a 32-bit float holds: the file stays small and parses fast.
-    idf: ranked.map(([, df]) => Number((Math.log((1 + n) / (1 + df)) + 1).toPrecision(7))),
+    // Two decimals: the app fetches this file for every check, and finer weights change no score that matters.
+    idf: ranked.map(([, df]) => Number((Math.log((1 + n) / (1 + df)) + 1).toFixed(2))),
   };
 }
 

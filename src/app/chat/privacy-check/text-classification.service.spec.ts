@@ -86,4 +86,19 @@ describe('TextClassificationService.predict', () => {
     expect(await answer(service.predict('add me on snap'), body, failure)).toBeNull();
     expect(consoleError).toHaveBeenCalled();
   });
+
+  it('scores each model it is given as the runtime does, leaving a model of another shape to the runtime', async () => {
+    await tf.setBackend('cpu');
+    const other = tfl.sequential({
+      layers: [
+        tfl.layers.dense({ units: 2, activation: 'tanh', inputShape: [3] }),
+        tfl.layers.dense({ units: 1, activation: 'sigmoid' }),
+      ],
+    });
+    const row = [2, 0, 1.5];
+    for (const model of [await smallModel(), other]) {
+      const expected = tf.tidy(() => (model.predict(tf.tensor2d(row, [1, 3])) as tf.Tensor).dataSync()[0]);
+      expect(service.evaluate(tf, model, row)).toBeCloseTo(expected, 6);
+    }
+  });
 });

@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import type { LayersModel } from '@tensorflow/tfjs-layers';
 import { firstValueFrom } from 'rxjs';
 
 import { Vectorizer, preprocessText, transformTextToFeatures } from './text-features';
+import { NetworkWeights, networkWeights, scoreRow } from './text-network';
 
 const MODEL_FOLDER = 'assets/neuralnet/social-model/';
 const PRIVATE_ABOVE = 0.9;
@@ -28,7 +29,10 @@ async function loadRuntime(): Promise<{
 @Injectable({ providedIn: 'root' })
 export class TextClassificationService {
   private readonly http = inject(HttpClient);
+  private readonly zone = inject(NgZone);
   private tf: Runtime | null = null;
+  /** The weights of `model`, read out once; null weights mean the runtime evaluates that model. */
+  private weights: { model: LayersModel; weights: NetworkWeights | null } | null = null;
 
   /** The loaded network; absent until loading has finished. */
   model: LayersModel | null = null;
@@ -40,7 +44,10 @@ export class TextClassificationService {
   async loadModel(): Promise<void> {
     try {
       const { tf, loadLayersModel } = await loadRuntime();
-      this.model = await loadLayersModel(`${MODEL_FOLDER}model.json`);
+      const model = await loadLayersModel(`${MODEL_FOLDER}model.json`);
+      // Read out at once, so the first check does not pay for it.
+      this.weightsOf(model);
+      this.model = model;
       this.tf = tf;
     } catch (error) {
       console.error('The text model could not be loaded', error);
@@ -48,7 +55,11 @@ export class TextClassificationService {
   }
 
   loadVectorizer(): Promise<Vectorizer> {
-    return firstValueFrom(this.http.get<Vectorizer>(`${MODEL_FOLDER}vectorizer.json`));
+    // Fetched for every check: its answer changes no view, so it does not start a change detection of its own.
+    // The caller's `await` carries on in the caller's zone.
+    return this.zone.runOutsideAngular(() =>
+      firstValueFrom(this.http.get<Vectorizer>(`${MODEL_FOLDER}vectorizer.json`)),
+    );
   }
 
   /** 1 (private), 0 (not private) or null when there is no answer; never rejects. */
@@ -77,10 +88,21 @@ export class TextClassificationService {
 
   /** The network's score of one feature row. */
   evaluate(tf: Runtime, model: LayersModel, row: number[]): number {
+    const weights = this.weightsOf(model);
+    if (weights) {
+      return scoreRow(weights, row);
+    }
     return tf.tidy(() => {
       const output = model.predict(tf.tensor2d(row, [1, row.length]));
       return (Array.isArray(output) ? output[0] : output).dataSync()[0];
     });
+  }
+
+  private weightsOf(model: LayersModel): NetworkWeights | null {
+    if (this.weights?.model !== model) {
+      this.weights = { model, weights: networkWeights(model) };
+    }
+    return this.weights.weights;
   }
 
   preprocessText(text: string): string | null {
