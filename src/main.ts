@@ -16,7 +16,9 @@ if (environment.env === 'prd') {
 void loadStartUpCore().catch(() => undefined);
 prefetchStartRoute(appRoutes, window.location.pathname);
 // All the files of the core and the first page, at once; after the load event, which they need not hold back.
-window.addEventListener('load', () => preloadStartChunks(document, window.location.pathname), { once: true });
+window.addEventListener('load', () => preloadStartChunks(document, appRoutes, window.location.pathname), {
+  once: true,
+});
 
 /** The store inspector is a developer aid: never in production, and fetched only when one can connect. */
 function rootModule(): Promise<Type<unknown>> {

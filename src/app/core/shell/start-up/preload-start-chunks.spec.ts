@@ -1,3 +1,4 @@
+import { appRoutes } from '../../../app.routes';
 import { preloadStartChunks, startChunkFiles } from './preload-start-chunks';
 
 function documentWith(json: string | null): Document {
@@ -27,7 +28,7 @@ describe('the start-up chunks', () => {
     ['/login/abc', ['core-a.js', 'core-b.js']],
     ['/tabsx', ['core-a.js', 'core-b.js']],
   ])('a start on %s asks for %j', (pathname, files) => {
-    expect(startChunkFiles(documentWith(chunks), pathname)).toEqual(files);
+    expect(startChunkFiles(documentWith(chunks), appRoutes, pathname)).toEqual(files);
   });
 
   it.each([
@@ -35,19 +36,19 @@ describe('the start-up chunks', () => {
     ['a broken list', '{"core": ['],
     ['no core', '{}'],
   ])('asks for nothing with %s', (_case, json) => {
-    expect(startChunkFiles(documentWith(json), '/login')).toEqual([]);
+    expect(startChunkFiles(documentWith(json), appRoutes, '/login')).toEqual([]);
   });
 
   it('keeps only file names of the build itself', () => {
     const json = JSON.stringify({
       core: ['ok.js', 'https://elsewhere.example/x.js', '../x.js', '//host/x.js', 7],
     });
-    expect(startChunkFiles(documentWith(json), '/login')).toEqual(['ok.js']);
+    expect(startChunkFiles(documentWith(json), appRoutes, '/login')).toEqual(['ok.js']);
   });
 
   it('adds one module preload per file', () => {
     const doc = documentWith(chunks);
-    preloadStartChunks(doc, '/welcome');
+    preloadStartChunks(doc, appRoutes, '/welcome');
     const links = Array.from(doc.head.querySelectorAll('link'));
     expect(links.map((link) => [link.rel, link.getAttribute('href')])).toEqual([
       ['modulepreload', 'core-a.js'],

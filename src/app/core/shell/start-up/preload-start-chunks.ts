@@ -1,25 +1,25 @@
+import { Routes } from '@angular/router';
+
+import { startRoute } from './prefetch-start-route';
+
 /** Written into index.html by the build (scripts/start-up-chunks.mjs); absent in the development server. */
 const MARKER_ID = 'start-up-chunks';
 
 type StartChunks = Partial<Record<'core' | 'welcome' | 'tabs', string[]>>;
 
-function startOf(pathname: string): 'welcome' | 'tabs' | null {
-  const segment = pathname.split(/[/?#]/).filter(Boolean)[0] ?? '';
-  if (segment === '' || segment === 'welcome') {
-    return 'welcome';
-  }
-  return segment === 'tabs' ? 'tabs' : null;
-}
+/** The starts the build lists a first page for, by the root route they land on. */
+const LISTED_STARTS = ['welcome', 'tabs'] as const;
 
 /** The code files this start needs beyond the first chunk: the start-up core's, then its first page's. */
-export function startChunkFiles(doc: Document, pathname: string): string[] {
+export function startChunkFiles(doc: Document, routes: Routes, pathname: string): string[] {
   let chunks: StartChunks;
   try {
     chunks = JSON.parse(doc.getElementById(MARKER_ID)?.textContent ?? '{}') as StartChunks;
   } catch {
     return [];
   }
-  const start = startOf(pathname);
+  const path = startRoute(routes, pathname)?.path;
+  const start = LISTED_STARTS.find((listed) => listed === path);
   const files = [...(chunks.core ?? []), ...((start && chunks[start]) ?? [])];
   // Only plain file names of the build itself.
   return files.filter((file) => typeof file === 'string' && /^[\w.-]+\.js$/.test(file));
@@ -30,10 +30,10 @@ export function startChunkFiles(doc: Document, pathname: string): string[] {
  * level after level; asking for all their files at once takes those round trips off the way to the first
  * screen. Only fetches: what runs, and when, stays with the imports.
  */
-export function preloadStartChunks(doc: Document, pathname: string): void {
+export function preloadStartChunks(doc: Document, routes: Routes, pathname: string): void {
   // One insertion for all: each one into the live head costs a style pass.
   const links = doc.createDocumentFragment();
-  for (const file of startChunkFiles(doc, pathname)) {
+  for (const file of startChunkFiles(doc, routes, pathname)) {
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = file;
