@@ -34,6 +34,8 @@ async function openConversation(page: Page, name: string): Promise<void> {
   await conversation(page, name).click();
   await expect(page).toHaveURL(/\/tabs\/matches\/chat$/);
   await expect(page.locator('app-chat app-messages')).toBeVisible();
+  // Only then has the page entered (its keep-alive and room started): before, it is in place but transparent.
+  await expect(page.locator('app-chat')).not.toHaveClass(/ion-page-invisible/);
 }
 
 async function sanneRequests(): Promise<RecordedRequest[]> {
