@@ -75,4 +75,16 @@ describe('nextIdle', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(quiet()).toBe(true);
   });
+
+  it('is not held back by a touch stamped on a clock that has since been put back', async () => {
+    vi.useFakeTimers();
+    await vi.advanceTimersByTimeAsync(60_000);
+    window.dispatchEvent(new Event('pointerdown'));
+    window.dispatchEvent(new Event('pointerup'));
+    vi.useRealTimers();
+
+    let done = false;
+    void nextIdle().then(() => (done = true));
+    await vi.waitFor(() => expect(done).toBe(true), { timeout: 500 });
+  });
 });

@@ -44,7 +44,9 @@ function watchMember(): void {
 
 /** True while the member drags or has just touched the screen or typed. */
 function memberActive(): boolean {
-  return member.held || performance.now() - member.lastInputAt < MEMBER_QUIET_MS;
+  const since = performance.now() - member.lastInputAt;
+  // A stamp ahead of the clock came from another one (a test's fake clock): no sign of a member at all.
+  return member.held || (since >= 0 && since < MEMBER_QUIET_MS);
 }
 
 /**
