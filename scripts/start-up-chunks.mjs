@@ -7,10 +7,20 @@ import { fileURLToPath } from 'node:url';
 
 const ionic = (bundle) => `node_modules/@ionic/core/dist/esm/${bundle}.entry.js`;
 const FRAME = [ionic('ion-app_8'), ionic('ion-button_2'), ionic('ion-ripple-effect')];
+// Capacitor fetches a plugin's web build on its first call: storage, app events and network status at every
+// start, before the stored member is read and the first page is found.
+const capacitorWeb = (plugin) => `node_modules/@capacitor/${plugin}/dist/esm/web.js`;
 
-/** The sources each start opens with; the start-up core comes with every start. */
+/** The sources each start opens with (a pattern for a file named by its hash); the core comes with every start. */
 export const STARTS = {
-  core: ['src/app/core/shell/start-up/start-up-core.ts'],
+  core: [
+    'src/app/core/shell/start-up/start-up-core.ts',
+    capacitorWeb('preferences'),
+    capacitorWeb('app'),
+    capacitorWeb('network'),
+    // the router outlet asks for its swipe gesture when it is attached, even with the gesture off
+    /^node_modules\/@ionic\/core\/dist\/esm\/swipe-back-[\w-]+\.js$/,
+  ],
   welcome: ['src/app/onboarding/welcome/welcome.module.ts', ...FRAME],
   tabs: [
     'src/app/core/shell/tabs/tabs.module.ts',
@@ -21,6 +31,8 @@ export const STARTS = {
     ionic('ion-tab-bar_2'),
     ionic('ion-item_8'),
     ionic('ion-spinner'),
+    // the picture and chat caches read their files as the first tab opens
+    capacitorWeb('filesystem'),
   ],
 };
 
@@ -48,7 +60,11 @@ export function startChunks(metafile, starts = STARTS) {
   const result = {};
   for (const [start, sources] of Object.entries(starts)) {
     const roots = sources.map((source) => {
-      const file = js.find((f) => outputs[f].inputs[source] && !initial.has(f));
+      const holds = (f) =>
+        typeof source === 'string'
+          ? Boolean(outputs[f].inputs[source])
+          : Object.keys(outputs[f].inputs).some((input) => source.test(input));
+      const file = js.find((f) => holds(f) && !initial.has(f));
       if (!file) throw new Error(`No lazy chunk holds ${source}`);
       return file;
     });

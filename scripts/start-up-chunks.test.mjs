@@ -37,6 +37,11 @@ describe('the start-up chunks', () => {
     });
   });
 
+  it('finds a source named by a pattern, for files whose names carry a hash', () => {
+    assert.deepEqual(startChunks(metafile, { core: [/^src\/s\d\.ts$/] }), { core: ['s1.js'] });
+    assert.throws(() => startChunks(metafile, { core: [/^src\/gone-\w+\.ts$/] }), /gone/);
+  });
+
   it('fails the build when a named source is in no lazy chunk', () => {
     assert.throws(() => startChunks(metafile, { core: ['src/gone.ts'] }), /src\/gone\.ts/);
     assert.throws(() => startChunks(metafile, { core: ['node_modules/x/index.js'] }), /x\/index\.js/);
