@@ -47,7 +47,7 @@ const chatOf = (chatId: string): Chat => ({ chatId, name: 'Milan', theirLastOpen
 
 describe('ChatPage', () => {
   let store: MockStore;
-  let hub: { loadedChatId: string; start: Mock };
+  let hub: { loadedChatId: string; start: Mock; leave: Mock };
   let keepAlive: Mock;
   let reportAccount: Mock;
   let unmatch: Mock;
@@ -64,7 +64,11 @@ describe('ChatPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    hub = { loadedChatId: 'c1', start: vi.fn(() => Promise.resolve()) };
+    hub = {
+      loadedChatId: 'c1',
+      start: vi.fn(() => Promise.resolve()),
+      leave: vi.fn(() => Promise.resolve()),
+    };
     keepAlive = vi.fn(() => of(null));
     sendMessage = vi.fn(() => of({}));
     checkForPrivacyInformation = vi.fn(() => Promise.resolve(false));
@@ -252,6 +256,24 @@ describe('ChatPage', () => {
       setChat(chatOf('c3'));
       await settle();
       expect(hub.start).toHaveBeenCalledTimes(2);
+    });
+
+    it('is joined for this page and left when the page goes; a join still queued then never starts', async () => {
+      let finishJoin: () => void = () => undefined;
+      hub.start.mockImplementationOnce(() => new Promise<void>((resolve) => (finishJoin = resolve)));
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      await settle();
+      expect(hub.start).toHaveBeenCalledWith(page);
+
+      hub.loadedChatId = 'c2';
+      setChat(chatOf('c2'));
+      page.ngOnDestroy();
+      finishJoin();
+      await settle();
+
+      expect(hub.leave).toHaveBeenCalledWith(page);
+      expect(hub.start).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -223,6 +223,8 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
     this.stopKeepAlive();
     this.keyboardListeners.removeAll();
     clearTimeout(this.keyboardTimer);
+    // A page taken away without the list being shown (a sign-out, a new root page) leaves its room itself.
+    void this.chatHubManagerService.leave(this);
     super.ngOnDestroy();
   }
 
@@ -470,9 +472,12 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
     }
     this.roomChatId = chatId;
     this.joining = this.joining.then(async () => {
+      if (this.destroyed) {
+        return;
+      }
       try {
         // Leaves any room first.
-        await this.chatHubManagerService.start();
+        await this.chatHubManagerService.start(this);
       } catch (error) {
         this.loggingService.logException(error);
       }

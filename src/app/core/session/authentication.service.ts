@@ -12,6 +12,7 @@ import { ImageCachingService } from '../platform/picture-cache/image-caching.ser
 import { PushNotificationService } from '../platform/push/push-notification.service';
 import { AccountHubService } from '../realtime/account-hub/account-hub.service';
 import { ChatCachingService } from '../realtime/chat/chat-caching.service';
+import { ChatService } from '../realtime/chat/chat.service';
 import { loadStaticData } from '../store/static-data/static-data.actions';
 import { setIsMobileDevice } from '../store/ui-state/ui-state.actions';
 import { logout } from '../store/user/user.actions';
@@ -45,6 +46,7 @@ export class AuthenticationService {
   private readonly onboardingStateService = inject(OnboardingStateService);
   private readonly imageCachingService = inject(ImageCachingService);
   private readonly chatCachingService = inject(ChatCachingService);
+  private readonly chatService = inject(ChatService);
 
   /** The login link's sign-in; the back end may answer null. */
   login(phoneNumber: string, password: string): Observable<User | null> {
@@ -70,6 +72,8 @@ export class AuthenticationService {
     this.accountHubService
       .stop()
       .catch((error: unknown) => console.error('Stopping the account hub failed', error));
+    // Leaving the room also cancels its pending restart, which would join it again for the next member.
+    void this.chatService.leaveChat();
     void this.removeUserFromLocalStorage();
     this.store.dispatch(logout());
     if (navigate) {

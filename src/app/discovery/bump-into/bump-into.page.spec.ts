@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
 import { provideMockActions } from '@ngrx/effects/testing';
-import { Store, provideStore } from '@ngrx/store';
+import { Action, Store, provideStore } from '@ngrx/store';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { type Mock, vi } from 'vitest';
 
@@ -14,6 +14,7 @@ import { LoggingService } from '../../core/platform/logging/logging.service';
 import { appReducers, metaReducers } from '../../core/store/app.state';
 import { addMatch } from '../../core/store/match/match.actions';
 import { loadMyProfileSuccess } from '../../core/store/my-profile/my-profile.actions';
+import { logout } from '../../core/store/user/user.actions';
 import { aProfile, picture } from '../../core/store/my-profile/my-profile.fixtures';
 import { FakeAlerts, fakeAlerts } from '../../profile/settings/settings-testing';
 import { NewMatchComponent } from '../profile-view/new-match/new-match.component';
@@ -31,8 +32,10 @@ describe('BumpIntoPage', () => {
   let modalCreate: Mock;
   let scan: Mock;
   let stop: Mock;
+  let actions$: Subject<Action>;
 
   function setUp() {
+    actions$ = new Subject();
     alerts = fakeAlerts();
     bumpInto = vi.fn();
     modalCreate = vi.fn(() => Promise.resolve({ present: () => Promise.resolve() }));
@@ -43,7 +46,7 @@ describe('BumpIntoPage', () => {
       providers: [
         provideRouter([]),
         provideStore(appReducers, { metaReducers }),
-        provideMockActions(() => new Subject()),
+        provideMockActions(() => actions$),
         { provide: MatchService, useValue: { bumpInto } },
         { provide: QrScanService, useValue: { scan, stop, prepare: vi.fn() } },
         { provide: ModalController, useValue: { create: modalCreate } },
@@ -114,6 +117,25 @@ describe('BumpIntoPage', () => {
     expect(alerts.shown).toEqual([cantMatch]);
     expect(dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: addMatch.type }));
     expect(modalCreate).not.toHaveBeenCalled();
+    fixture.destroy();
+  });
+
+  it('ends the request at a sign-out: no match is added and nothing is shown', async () => {
+    const { fixture, page, dispatch } = setUp();
+    scanning({ kind: 'read', code: 'mw-bump-9' });
+    const answer = new Subject<BumpIntoResult>();
+    bumpInto.mockReturnValue(answer);
+
+    const scanned = page.onStartScanClicked();
+    await vi.waitFor(() => expect(answer.observed).toBe(true));
+    actions$.next(logout());
+    answer.next(match);
+    await scanned;
+
+    expect(answer.observed).toBe(false);
+    expect(dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: addMatch.type }));
+    expect(modalCreate).not.toHaveBeenCalled();
+    expect(alerts.shown).toEqual([]);
     fixture.destroy();
   });
 

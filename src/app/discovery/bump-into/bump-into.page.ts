@@ -105,15 +105,19 @@ export class BumpIntoPage extends BaseComponent implements AfterViewInit {
       await this.showCantMatchError();
       return;
     }
-    let answer: BumpIntoResult | null;
+    let answer: BumpIntoResult | null | undefined;
     try {
       answer = await firstValueFrom(
         this.matchService.bumpInto(outcome.code).pipe(untilSignOut(this.actions$)),
-        { defaultValue: null },
+        { defaultValue: undefined },
       );
     } catch (error) {
       this.loggingService.logException(error);
       await this.showCantMatchError();
+      return;
+    }
+    // No answer at all: a sign-out ended the request, and nothing is shown over the login page.
+    if (answer === undefined) {
       return;
     }
     await (isShowableMatch(answer) ? this.onIsMatch(answer.partialProfile) : this.showCantMatchError());

@@ -127,6 +127,22 @@ describe('EditProfilePage', () => {
     expect(saves()).toHaveLength(2);
   });
 
+  it("never hands one member's refused update to the next member who signs in", async () => {
+    open();
+    type('about', 'Playful');
+    page.ionViewWillLeave();
+    store.dispatch(MyProfileActions.updateMyProfileFailure({ error: new Error('Refused') }));
+    await settle();
+    fixture.destroy();
+
+    store.dispatch(MyProfileActions.loadMyProfileSuccess({ payload: aProfile({ accountId: 'next' }) }));
+    fixture = TestBed.createComponent(EditProfilePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+
+    expect(page.profileForm!.controls.about.value).toBe('Hi');
+  });
+
   describe('the date of birth', () => {
     const dateChanges = () =>
       dispatched.filter((action) => action.type === MyProfileActions.updateMyProfileDateOfBirth.type);

@@ -46,21 +46,24 @@ export class UserLocationLoggerService {
   private readonly loggingService = inject(LoggingService);
   private readonly authService = inject(AuthenticationService);
 
-  /** Answers whether the position reached the back end. */
-  async logLocation(showNoPermission: boolean): Promise<boolean> {
+  /**
+   * Answers whether the position reached the back end. Nothing is shown or sent once `signedIn` answers false:
+   * the read may outlast the member who asked for it.
+   */
+  async logLocation(showNoPermission: boolean, signedIn: () => boolean = () => true): Promise<boolean> {
     if (!(await this.checkPermission())) {
-      if (showNoPermission) {
+      if (showNoPermission && signedIn()) {
         await this.showNoPermission();
       }
       return false;
     }
-    return this.isDevice() ? this.logLocationOnDevice() : this.logLocationOnWeb();
+    return this.isDevice() ? this.logLocationOnDevice(signedIn) : this.logLocationOnWeb(signedIn);
   }
 
-  async logLocationOnDevice(): Promise<boolean> {
+  async logLocationOnDevice(signedIn: () => boolean = () => true): Promise<boolean> {
     try {
       const position = await this.device.getCurrentPosition(DEVICE_POSITION_OPTIONS);
-      if (!position) {
+      if (!position || !signedIn()) {
         return false;
       }
       return await this.send(position.coords);
@@ -69,7 +72,7 @@ export class UserLocationLoggerService {
     }
   }
 
-  async logLocationOnWeb(): Promise<boolean> {
+  async logLocationOnWeb(signedIn: () => boolean = () => true): Promise<boolean> {
     if (!this.browser.hasGeolocation()) {
       await this.presentAlert('ERROR!', NO_GEOLOCATION);
       this.loggingService.logEvent(NO_GEOLOCATION);
@@ -83,6 +86,9 @@ export class UserLocationLoggerService {
     } catch (failure) {
       this.loggingService.logException(new Error(failureText(failure)));
       console.error({ geoError: failure });
+      return false;
+    }
+    if (!signedIn()) {
       return false;
     }
     return this.send(position.coords);

@@ -42,7 +42,10 @@ describe('ImageCachingService', () => {
         'CACHED-IMG-DISCOVER',
       );
 
-      expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.com/p/x.jpg', { credentials: 'omit' });
+      expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.com/p/x.jpg', {
+        credentials: 'omit',
+        signal: expect.any(AbortSignal),
+      });
       expect(result).toEqual({ uri: 'file:///cache/CACHED-IMG-DISCOVER/x.jpg' });
       expect(files.files.get('CACHED-IMG-DISCOVER/x.jpg')).toBe('/9j/');
       await expect(service.readImage('x.jpg', 'CACHED-IMG-DISCOVER')).resolves.toBe('/9j/');

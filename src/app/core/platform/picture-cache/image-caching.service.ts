@@ -1,7 +1,14 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Directory, type WriteFileResult } from '@capacitor/filesystem';
 
-import { CacheFiles, deleteFilesIn, deviceCacheFiles, removeFolder } from '../cache-files';
+import {
+  CacheFiles,
+  CacheWrites,
+  deleteFilesIn,
+  deviceCacheFiles,
+  eitherSignal,
+  removeFolder,
+} from '../cache-files';
 
 import { isPictureFileName } from './picture-file';
 
@@ -36,10 +43,11 @@ function pathOf(folder: string, fileName: string): string {
 @Injectable({ providedIn: 'root' })
 export class ImageCachingService {
   private readonly files = inject(PICTURE_FILES);
+  private readonly writes = new CacheWrites();
 
   /**
-   * Downloads a picture into a cache folder; null when the server refused it, or when `signal` was aborted
-   * before the file was written.
+   * Downloads a picture into a cache folder; null when the server refused it, or when `signal` was aborted or
+   * the cache was cleared before the file was written. A clear also aborts the download.
    */
   async storeImage(
     url: string,
@@ -48,16 +56,25 @@ export class ImageCachingService {
     signal?: AbortSignal,
   ): Promise<WriteFileResult | null> {
     const path = pathOf(folder, fileName);
-    // Outside the REST client on purpose: picture hosts must never receive the member's credentials.
-    const response = await fetch(url, { credentials: 'omit', signal });
-    if (!response.ok) {
-      return null;
+    const ticket = this.writes.ticket();
+    const download = eitherSignal(signal, ticket.signal);
+    let dataUrl: string;
+    try {
+      // Outside the REST client on purpose: picture hosts must never receive the member's credentials.
+      const response = await fetch(url, { credentials: 'omit', signal: download.signal });
+      if (!response.ok) {
+        return null;
+      }
+      dataUrl = await this.convertBlobToBase64(await response.blob());
+    } finally {
+      download.release();
     }
-    const dataUrl = await this.convertBlobToBase64(await response.blob());
     if (signal?.aborted) {
       return null;
     }
-    return this.files.writeFile({ path, data: base64Part(dataUrl), directory: DIRECTORY, recursive: true });
+    return this.writes.write(ticket, () =>
+      this.files.writeFile({ path, data: base64Part(dataUrl), directory: DIRECTORY, recursive: true }),
+    );
   }
 
   /** The cached picture as Base64 text; rejects when it is not cached. */
@@ -72,12 +89,14 @@ export class ImageCachingService {
     await this.files.deleteFile({ path: pathOf(CACHED_IMG, fileName), directory: DIRECTORY });
   }
 
-  /** Empties and removes both picture folders; never fails. */
-  async clearCache(): Promise<void> {
-    await this.deleteFiles(CACHED_IMG);
-    await this.deleteFiles(CACHED_IMG_DISCOVER);
-    await this.deleteFolder(CACHED_IMG_DISCOVER);
-    await this.deleteFolder(CACHED_IMG);
+  /** Ends the downloads and writes under way, then empties and removes both picture folders; never fails. */
+  clearCache(): Promise<void> {
+    return this.writes.clear(async () => {
+      await this.deleteFiles(CACHED_IMG);
+      await this.deleteFiles(CACHED_IMG_DISCOVER);
+      await this.deleteFolder(CACHED_IMG_DISCOVER);
+      await this.deleteFolder(CACHED_IMG);
+    });
   }
 
   /** Creates both picture folders; one that cannot be created only gives a warning. */

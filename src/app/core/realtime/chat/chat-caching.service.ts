@@ -2,7 +2,13 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Directory, Encoding } from '@capacitor/filesystem';
 
 import { LoggingService } from '../../platform/logging/logging.service';
-import { CacheFiles, deleteFilesIn, deviceCacheFiles, removeFolder } from '../../platform/cache-files';
+import {
+  CacheFiles,
+  CacheWrites,
+  deleteFilesIn,
+  deviceCacheFiles,
+  removeFolder,
+} from '../../platform/cache-files';
 import { Chat } from '../../store/match/match.models';
 
 /** The file calls the chat cache makes. */
@@ -72,8 +78,9 @@ export function decodeChat(text: string): Chat {
 export class ChatCachingService {
   private readonly files = inject(CHAT_FILES);
   private readonly loggingService = inject(LoggingService);
+  private readonly writes = new CacheWrites();
 
-  /** Replaces the chat's file; failures are logged, never passed on. */
+  /** Replaces the chat's file unless the cache is cleared meanwhile; failures are logged, never passed on. */
   async storeChat(chat: Chat): Promise<void> {
     const chatId = chat?.chatId;
     const path = pathOf(chatId);
@@ -81,6 +88,7 @@ export class ChatCachingService {
       this.loggingService.logException(unsafeId(chatId));
       return;
     }
+    const ticket = this.writes.ticket();
     try {
       await this.files.deleteFile({ path, directory: DIRECTORY });
     } catch (error) {
@@ -89,13 +97,15 @@ export class ChatCachingService {
       console.error(`ERROR DELETING CHAT ${chatId}: (${error})`);
     }
     try {
-      await this.files.writeFile({
-        path,
-        data: encodeChat(chat),
-        directory: DIRECTORY,
-        encoding: Encoding.UTF8,
-        recursive: true,
-      });
+      await this.writes.write(ticket, () =>
+        this.files.writeFile({
+          path,
+          data: encodeChat(chat),
+          directory: DIRECTORY,
+          encoding: Encoding.UTF8,
+          recursive: true,
+        }),
+      );
     } catch (error) {
       this.loggingService.logException(error);
       console.error(`ERROR WRITING CHAT ${chatId}: (${error})`);
@@ -130,10 +140,12 @@ export class ChatCachingService {
     await this.files.deleteFile({ path, directory: DIRECTORY });
   }
 
-  /** Empties and removes the chat folder; never fails, so a sign-out always completes. */
-  async clearCache(): Promise<void> {
-    await this.deleteFiles(CACHED_CHAT);
-    await this.deleteFolder(CACHED_CHAT);
+  /** Ends the writes under way, then empties and removes the chat folder; never fails, so a sign-out always completes. */
+  clearCache(): Promise<void> {
+    return this.writes.clear(async () => {
+      await this.deleteFiles(CACHED_CHAT);
+      await this.deleteFolder(CACHED_CHAT);
+    });
   }
 
   /** Creates the chat folder; an existing one is fine. */

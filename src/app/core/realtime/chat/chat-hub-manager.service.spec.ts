@@ -50,6 +50,20 @@ describe('ChatHubManagerService', () => {
     expect(steps).toEqual(['leave', 'left', next]);
   });
 
+  it.each<[string, boolean, (page: object) => void]>([
+    ['it joined last', true, (page) => void manager.start(page)],
+    ['the list stopped the room since', false, (page) => (void manager.start(page), void manager.stop())],
+    ['another page joined since', false, (page) => (void manager.start(page), void manager.start({}))],
+  ])('a page that goes leaves the room when %s: %s', (_case, leaves, before) => {
+    const page = {};
+    before(page);
+    steps = [];
+
+    void manager.leave(page);
+
+    expect(steps).toEqual(leaves ? ['leave'] : []);
+  });
+
   it('selects the match, then loads the chat being opened and the profile', () => {
     manager.loadedChatId = 'c7';
 

@@ -14,16 +14,30 @@ export class ChatHubManagerService {
   /** The conversation being opened or open; "" until the first. */
   loadedChatId = '';
 
-  /** Leaves any old room, then joins the one of `loadedChatId`. */
-  async start(): Promise<void> {
+  /** Who asked for the room last; null after a stop. */
+  private holder: object | null = null;
+
+  /** Leaves any old room, then joins the one of `loadedChatId` for `holder`. */
+  async start(holder: object | null = null): Promise<void> {
+    this.holder = holder;
     await this.chatService.leaveChat();
     await this.chatService.start(this.loadedChatId);
   }
 
   /** Leaves the room and tells the back end that no conversation is open. */
   async stop(): Promise<void> {
+    this.holder = null;
     await this.chatService.leaveChat();
     this.chatService.clearOpenChat().subscribe();
+  }
+
+  /** Leaves the room `holder` asked for, unless someone started or stopped since. */
+  async leave(holder: object): Promise<void> {
+    if (this.holder !== holder) {
+      return;
+    }
+    this.holder = null;
+    await this.chatService.leaveChat();
   }
 
   clearSelected(): void {

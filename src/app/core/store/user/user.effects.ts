@@ -327,29 +327,42 @@ export class UserEffects {
     });
   }
 
+  /** Each step starts only while the member it was started for is signed in: the location read alone may take 50 s. */
   async initializeServices(): Promise<void> {
-    await this.initializeLogLocation();
-    await this.initializePushNotifications();
-    await this.initializeAppUsage();
-    await this.appRatingManagerService.init();
+    const session = this.session;
+    const signedIn = () => session === this.session;
+    await this.initializeLogLocation(signedIn);
+    if (!signedIn()) {
+      return;
+    }
+    await this.initializePushNotifications(signedIn);
+    if (!signedIn()) {
+      return;
+    }
+    await this.initializeAppUsage(signedIn);
+    if (signedIn()) {
+      await this.appRatingManagerService.init();
+    }
   }
 
-  async initializeLogLocation(): Promise<void> {
-    await this.userLocationLoggerService.logLocation(true);
+  async initializeLogLocation(signedIn: () => boolean = () => true): Promise<void> {
+    await this.userLocationLoggerService.logLocation(true, signedIn);
   }
 
-  async initializePushNotifications(): Promise<void> {
+  async initializePushNotifications(signedIn: () => boolean = () => true): Promise<void> {
     // A member who switched notifications off is not registered again behind their back.
-    if (await this.notificationSwitchService.isOn()) {
+    if ((await this.notificationSwitchService.isOn()) && signedIn()) {
       void this.pushNotificationService.registerPush();
     }
   }
 
-  async initializeAppUsage(): Promise<void> {
+  async initializeAppUsage(signedIn: () => boolean = () => true): Promise<void> {
     try {
       this.logAppUsage();
       await this.localAppUsageCounterService.increment();
-      this.logAppUsageOnResume();
+      if (signedIn()) {
+        this.logAppUsageOnResume();
+      }
     } catch (error) {
       console.error('Failed to initialize app usage:', error);
     }
@@ -359,7 +372,9 @@ export class UserEffects {
     this.appUsageService.log().pipe(untilSignOut(this.actions$)).subscribe();
   }
 
+  /** Replaces any earlier listener; the sign-out removes it. */
   logAppUsageOnResume(): void {
+    void this.appStateListener?.then((listener) => listener.remove());
     this.appStateListener = this.appLifecycleService.onAppStateChange((state) => {
       if (state.isActive) {
         this.logAppUsage();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
-import { Store, provideStore } from '@ngrx/store';
+import { Action, Store, provideStore } from '@ngrx/store';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Subject, of, throwError } from 'rxjs';
 import { type Mock, vi } from 'vitest';
@@ -17,6 +17,7 @@ import { ModalService } from '../../../core/shell/modal/modal.service';
 import { appReducers, metaReducers } from '../../../core/store/app.state';
 import { addFriendInvite } from '../../../core/store/my-profile/my-profile.actions';
 import { TypeOfFriend } from '../../../core/store/my-profile/my-profile.models';
+import { logout } from '../../../core/store/user/user.actions';
 import { FakeAlerts, fakeAlerts } from '../../settings/settings-testing';
 import { FriendConnectPageModule } from './friend-connect.module';
 import { FriendConnectPage, INVITE_TEXT, NO_INVITE_IN_SCAN, inviteLink } from './friend-connect.page';
@@ -30,8 +31,10 @@ describe('FriendConnectPage', () => {
   let modalService: Record<string, Mock>;
   let clipboard: Mock;
   let scan: Mock;
+  let actions$: Subject<Action>;
 
   function setUp(id: string | null = null) {
+    actions$ = new Subject();
     alerts = fakeAlerts();
     friendService = {
       createFriendInviteKey: vi.fn(() => of({ friendInviteKey: 'KEY1' })),
@@ -48,7 +51,7 @@ describe('FriendConnectPage', () => {
       providers: [
         provideRouter([]),
         provideStore(appReducers, { metaReducers }),
-        provideMockActions(() => new Subject()),
+        provideMockActions(() => actions$),
         { provide: FriendService, useValue: friendService },
         { provide: ModalService, useValue: modalService },
         { provide: ClipboardService, useValue: { write: clipboard } },
@@ -103,6 +106,30 @@ describe('FriendConnectPage', () => {
     fixture.destroy();
   });
 
+  it.each<[string, string | null, boolean, unknown[]]>([
+    ['a failed first request', null, true, [new Error('offline')]],
+    ['an answer without a key', null, true, [{}]],
+    ['a failure after a key', 'KEY1', false, [{ friendInviteKey: 'KEY1' }, new Error('offline')]],
+  ])('after %s the key is %s and the failure note shown: %s', (_, key, noted, answers) => {
+    const { fixture, page } = setUp();
+    for (const answer of answers) {
+      friendService['createFriendInviteKey'].mockReturnValueOnce(
+        answer instanceof Error ? throwError(() => answer) : of(answer),
+      );
+      page.ionViewWillEnter();
+    }
+    fixture.detectChanges();
+
+    const element: HTMLElement = fixture.nativeElement;
+    const share = element.querySelector('ion-button.share') as HTMLElement & { disabled?: boolean };
+    expect(page.friendInviteKey).toBe(key);
+    expect(element.querySelector('.key-failed')?.textContent ?? null).toBe(
+      noted ? 'Your invite could not be created. Please try again later.' : null,
+    );
+    expect(share.disabled).toBe(key === null);
+    fixture.destroy();
+  });
+
   it('opens the invite of a link over any open dialog', async () => {
     const { fixture } = setUp('KEY1');
     await vi.waitFor(() => expect(modalService['openModal']).toHaveBeenCalled());
@@ -131,6 +158,19 @@ describe('FriendConnectPage', () => {
     friendService['profileInvitationSender'].mockReturnValue(answer);
     await page.onOpenFriendInvite('K');
     expect(alerts.shown.map((alert) => alert['message'])).toEqual([message]);
+    expect(modalService['openModal']).not.toHaveBeenCalled();
+    fixture.destroy();
+  });
+
+  it('shows nothing and opens no dialog when a sign-out ends the opening of an invite', async () => {
+    const { fixture, page } = setUp();
+    const answer = new Subject<typeof sender>();
+    friendService['profileInvitationSender'].mockReturnValue(answer);
+    const opening = page.onOpenFriendInvite('K');
+    actions$.next(logout());
+    answer.next(sender);
+    await opening;
+    expect(alerts.shown).toEqual([]);
     expect(modalService['openModal']).not.toHaveBeenCalled();
     fixture.destroy();
   });

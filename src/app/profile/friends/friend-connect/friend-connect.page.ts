@@ -165,14 +165,18 @@ export class FriendConnectPage extends BaseComponent implements AfterViewInit {
   }
 
   async onOpenFriendInvite(friendInviteKey: string): Promise<void> {
-    let profile: InvitationSender;
+    let profile: InvitationSender | undefined;
     try {
       profile = await firstValueFrom(
         this.friendService.profileInvitationSender(friendInviteKey).pipe(untilSignOut(this.actions$)),
-        { defaultValue: {} as InvitationSender },
+        { defaultValue: undefined },
       );
     } catch (error) {
       await this.showError(failureText(error));
+      return;
+    }
+    // No answer at all: a sign-out ended the request, and nothing is shown over the login page.
+    if (profile === undefined) {
       return;
     }
     if (typeof profile?.name !== 'string' || profile.name === '') {

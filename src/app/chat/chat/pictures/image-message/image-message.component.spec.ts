@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { provideMockActions } from '@ngrx/effects/testing';
+import { Action } from '@ngrx/store';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
@@ -8,6 +9,7 @@ import { ChatService } from '../../../../core/realtime/chat/chat.service';
 import { MessageImageResponse } from '../../../../core/realtime/chat/message-image-response.model';
 import { pictureState } from '../picture-state.fixtures';
 import { ChatMessage } from '../../../../core/store/match/match.models';
+import { logout } from '../../../../core/store/user/user.actions';
 import { ChatPicturesModule } from '../chat-pictures.module';
 import { ImageViewerComponent } from '../image-viewer/image-viewer.component';
 import { DELETED_PICTURE, ImageMessageComponent } from './image-message.component';
@@ -34,6 +36,7 @@ describe('ImageMessageComponent', () => {
   let requests: [string, boolean][];
   let alerts: Record<string, unknown>[];
   let viewers: { options: Record<string, unknown>; close: (data?: string) => void }[];
+  let actions$: Subject<Action>;
 
   const element = (): HTMLElement => fixture.nativeElement;
   const overlay = () => element().querySelector('.overlay')?.textContent?.trim() ?? null;
@@ -53,11 +56,12 @@ describe('ImageMessageComponent', () => {
     requests = [];
     alerts = [];
     viewers = [];
+    actions$ = new Subject();
     answer = () => of(state());
     TestBed.configureTestingModule({
       imports: [ChatPicturesModule],
       providers: [
-        provideMockActions(() => new Subject()),
+        provideMockActions(() => actions$),
         {
           provide: ChatService,
           useValue: {
@@ -137,6 +141,20 @@ describe('ImageMessageComponent', () => {
   it('keeps the placeholder and no caption when the state cannot be had', async () => {
     answer = () => throwError(() => new Error('offline'));
     await show(message());
+    expect(element().querySelector('.placeholder')).not.toBeNull();
+    expect(element().querySelector('.caption')).toBeNull();
+  });
+
+  it('drops a state still on its way at a sign-out, keeping the placeholder', async () => {
+    const late = new Subject<MessageImageResponse>();
+    answer = () => late;
+    await show(message());
+
+    actions$.next(logout());
+    late.next(state());
+    await settle();
+
+    expect(late.observed).toBe(false);
     expect(element().querySelector('.placeholder')).not.toBeNull();
     expect(element().querySelector('.caption')).toBeNull();
   });
