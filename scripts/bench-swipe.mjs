@@ -84,7 +84,10 @@ function workPerDragFrame(events) {
   const starts = named('drag-start').sort((a, b) => a - b);
   const ends = named('drag-end').sort((a, b) => a - b);
   const tasks = events
-    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && onMain(e))
+    .filter(
+      (e) =>
+        e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && onMain(e),
+    )
     .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
     .sort((a, b) => a[0] - b[0]);
   const work = [];
