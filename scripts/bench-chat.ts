@@ -184,7 +184,12 @@ async function benchOpening(): Promise<boolean> {
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
+    // A member who allowed the location, so no permission alert stands over the list.
+    const page = await browser.newPage({
+      viewport: { width: 412, height: 823 },
+      geolocation: { latitude: 52.3731, longitude: 4.8922 },
+      permissions: ['geolocation'],
+    });
     page.on('pageerror', (error) => console.error('page error', error));
     await page.addInitScript((userText) => {
       localStorage.setItem('CapacitorStorage.mirthwaveCurrentUser', userText);
