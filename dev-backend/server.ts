@@ -13,6 +13,8 @@ export interface DevBackendOptions {
   origins?: string[];
   /** Where SMS codes are printed; console.log by default. */
   log?: (line: string) => void;
+  /** Every REST answer waits this long first, as over a phone's network round trip (benchmarks). */
+  answerDelayMs?: number;
 }
 
 export interface DevBackend {
@@ -81,6 +83,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const hubs = new Hubs(store);
   const origins = new Set(options.origins ?? originsFromEnv());
   const routes = [...apiRoutes, ...imageRoutes, ...controlRoutes].map(compile);
+  const answerDelayMs = options.answerDelayMs ?? 0;
 
   function applyCors(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader('Vary', 'Origin');
@@ -162,7 +165,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     }
 
     if (!path.startsWith('/__test/')) {
-      const delay = store.takeDelay(method, path);
+      const delay = store.takeDelay(method, path) + (path.startsWith('/api/') ? answerDelayMs : 0);
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       const override = store.takeOverride(method, path);
       if (override) {

@@ -77,7 +77,7 @@ test('a message for a conversation that is not open makes the matches icon bounc
   await startSignedIn(page, milan);
   const [match] = await loadedMatches(page);
   await expectConnectAccount(milan);
-  const matchesIcon = page.locator('ion-tab-button[tab="matches"] ion-icon');
+  const matchesIcon = page.locator('ion-tab-button[tab="matches"] .matches-icon');
   await expect(matchesIcon).not.toHaveClass(/bounce/);
 
   const delivered = await backend.push(

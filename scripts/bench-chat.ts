@@ -1,7 +1,9 @@
-// `npm run bench:chat` (after `npm run build:local`; inside `unshare -n` on a shared machine): how fast a cached
-// conversation of 2,000 messages opens in headless Chromium, and whether merging a cache grows linearly.
+// `npm run bench:chat [-- --check]` (after `npm run build:local`; inside `unshare -n` on a shared machine): how fast a
+// cached conversation of 2,000 messages opens in headless Chromium over a 100 ms round trip, the first time after a
+// start and again, and whether merging a cache grows linearly. --check exits with 1 on a missed goal.
 import { spawn } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
 
 import { chromium, type Page } from '@playwright/test';
 
@@ -14,7 +16,13 @@ const APP = 'http://127.0.0.1:8100';
 const API = 'http://127.0.0.1:8101';
 const MESSAGES = 2000;
 const RUNS = 7;
-const GOALS_MS: Record<number, number> = { 1: 100, 4: 400 };
+const CPU_SLOWDOWN = 4;
+/** The back end answers every REST request after this, as a phone's network would. */
+const ROUND_TRIP_MS = 100;
+const REACTION_MS = 500;
+/** Goals without the round trip. */
+const GOALS_MS = { unthrottled: 100, reopening: 300, first: 400 };
+const { values: options } = parseArgs({ options: { check: { type: 'boolean', default: false } } });
 
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
@@ -43,7 +51,11 @@ async function waitFor(url: string): Promise<void> {
 async function json<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers['Authorization'] = `Bearer ${token}`;
-  const response = await fetch(API + path, { method, headers, body: body && JSON.stringify(body) });
+  const response = await fetch(API + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
   const text = await response.text();
   return (text ? JSON.parse(text) : null) as T;
@@ -126,7 +138,28 @@ async function openOnce(page: Page, newest: string): Promise<{ drawn: number; an
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function benchOpening(rate: number): Promise<boolean> {
+interface Figure {
+  label: string;
+  runs: { drawn: number; answered: number }[];
+  goal: number;
+}
+
+function report({ label, runs, goal }: Figure): boolean {
+  const drawn = median(runs.map((r) => r.drawn));
+  const answered = median(runs.map((r) => r.answered));
+  console.log(
+    `${label}: newest drawn ${drawn.toFixed(0)} ms, answers a tap ${answered.toFixed(0)} ms (median of ${RUNS}; all: ${runs
+      .map((r) => r.answered.toFixed(0))
+      .join(', ')}; goal ${goal} ms) ${answered <= goal ? 'OK' : 'OVER'}`,
+  );
+  return answered <= goal;
+}
+
+/**
+ * Opens Sanne's long conversation as she would: re-opened in one running app (unthrottled, then at 4x), and
+ * for the first time after a fresh start of the app (at 4x), when the chat page's files are fetched too.
+ */
+async function benchOpening(): Promise<boolean> {
   await json('POST', '/__test/reset');
   const members = await json<Member[]>('GET', '/__test/members');
   const [sanne, milan] = members;
@@ -151,7 +184,12 @@ async function benchOpening(rate: number): Promise<boolean> {
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
+    // A member who allowed the location, so no permission alert stands over the list.
+    const page = await browser.newPage({
+      viewport: { width: 412, height: 823 },
+      geolocation: { latitude: 52.3731, longitude: 4.8922 },
+      permissions: ['geolocation'],
+    });
     page.on('pageerror', (error) => console.error('page error', error));
     await page.addInitScript((userText) => {
       localStorage.setItem('CapacitorStorage.mirthwaveCurrentUser', userText);
@@ -167,25 +205,41 @@ async function benchOpening(rate: number): Promise<boolean> {
         }),
       );
     }, JSON.stringify(user));
-    await page.goto(`${APP}/tabs/matches`);
-    await page.locator('ion-item.conversation', { hasText: 'Milan' }).waitFor();
-    // The first opening fetches the whole conversation and writes the cache file.
-    await openOnce(page, newest);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const runs: { drawn: number; answered: number }[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await openOnce(page, newest));
-    const drawn = median(runs.map((r) => r.drawn));
-    const answered = median(runs.map((r) => r.answered));
-    const goal = GOALS_MS[rate];
-    const label = rate === 1 ? 'unthrottled' : `${rate}x CPU slowdown`;
+    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const start = async () => {
+      await page.goto(`${APP}/tabs/matches`);
+      await page.locator('ion-item.conversation', { hasText: 'Milan' }).waitFor();
+      // A member looks at the list a moment before tapping.
+      await new Promise((resolve) => setTimeout(resolve, REACTION_MS));
+    };
+    await start();
+    // The very first opening fetches the whole conversation and writes the cache file.
+    await openOnce(page, newest);
+
+    const figures: Figure[] = [];
+    const reopen = async (label: string, goal: number) => {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await openOnce(page, newest));
+      figures.push({ label, runs, goal });
+    };
+    await reopen('re-opening, unthrottled', GOALS_MS.unthrottled + ROUND_TRIP_MS);
+    await throttle(CPU_SLOWDOWN);
+    await reopen(`re-opening, ${CPU_SLOWDOWN}x CPU`, GOALS_MS.reopening + ROUND_TRIP_MS);
+    const firstRuns = [];
+    for (let i = 0; i < RUNS; i++) {
+      await start();
+      firstRuns.push(await openOnce(page, newest));
+    }
+    figures.push({
+      label: `first opening after a start, ${CPU_SLOWDOWN}x CPU`,
+      runs: firstRuns,
+      goal: GOALS_MS.first + ROUND_TRIP_MS,
+    });
     console.log(
-      `opening a cached chat of ${MESSAGES} messages, ${label}: newest drawn ${drawn.toFixed(0)} ms, ` +
-        `answers a tap ${answered.toFixed(0)} ms (median of ${RUNS}; all: ${runs
-          .map((r) => r.answered.toFixed(0))
-          .join(', ')}; goal ${goal} ms) ${answered <= goal ? 'OK' : 'OVER'}`,
+      `a cached chat of ${MESSAGES} messages; every REST answer comes after ${ROUND_TRIP_MS} ms; goals include it`,
     );
-    return answered <= goal;
+    return figures.map(report).every(Boolean);
   } finally {
     await browser.close();
   }
@@ -238,14 +292,15 @@ function benchMerge(): boolean {
 async function main(): Promise<void> {
   checkLocalBuild();
   const mergeLinear = benchMerge();
-  const backend = createDevBackend({ log: () => undefined });
+  const backend = createDevBackend({ log: () => undefined, answerDelayMs: ROUND_TRIP_MS });
   await backend.listen(8101);
   const app = spawn(process.execPath, ['scripts/serve-dist.mjs', 'dist/app/browser'], { stdio: 'ignore' });
   try {
     await waitFor(`${APP}/`);
-    const fast = await benchOpening(1);
-    const slow = await benchOpening(4);
-    if (!(fast && slow && mergeLinear)) process.exitCode = 1;
+    const opened = await benchOpening();
+    const met = opened && mergeLinear;
+    console.log(met ? 'goals met' : 'goal missed');
+    if (!met && options.check) process.exitCode = 1;
   } finally {
     app.kill('SIGTERM');
     await backend.close();

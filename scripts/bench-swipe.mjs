@@ -1,9 +1,10 @@
 // Swipe benchmark (not a test): drags the top discover card away three times in headless Chromium at
-// 4x CPU slowdown and prints the frame intervals and long tasks seen meanwhile.
+// 4x CPU slowdown, a pointer move each frame as a finger sends them, and prints the frame intervals and the
+// main thread's work per frame while a card is dragged, and the long tasks of the whole run.
+// `--check` exits with 1 when a goal is missed.
 // Needs the build against the local back end (`npm run build:local`) in dist/app/browser and free ports 8100/8101; on a shared
 // machine run it in its own network namespace: unshare -n bash -c 'ip link set lo up; npm run bench:swipe'.
-// SWIPE_TRACE=/tmp/swipe.json also writes a DevTools performance trace of the measured part (with a CPU
-// profile: tasks then run longer, so the figures of such a run are not the benchmark's).
+// SWIPE_TRACE=/tmp/swipe.json also writes the DevTools trace the work per frame is read from.
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -16,9 +17,12 @@ const CPU_SLOWDOWN = 4;
 const CARDS = 3;
 const DRAG_PX = -220;
 const DRAG_STEPS = 30;
-const STEP_MS = 16;
+const FRAME_MS = 1000 / 60;
 const GOAL_P95_MS = 16.7;
 const LONG_TASK_MS = 50;
+// Half a 60 Hz frame: the work a 120 Hz phone can do per frame and keep up.
+const GOAL_WORK_P95_MS = 8.3;
+const check = process.argv.includes('--check');
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -48,8 +52,8 @@ const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Writes a DevTools performance trace of the run (SWIPE_TRACE=file.json), to be opened in DevTools. */
-async function writeTrace(cdp, path) {
+/** Ends the trace and answers its events; SWIPE_TRACE=file.json also writes it, to be opened in DevTools. */
+async function endTrace(cdp) {
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   const { stream } = await done;
@@ -60,7 +64,52 @@ async function writeTrace(cdp, path) {
     if (eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
-  writeFileSync(path, Buffer.concat(chunks));
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (process.env.SWIPE_TRACE) writeFileSync(process.env.SWIPE_TRACE, text);
+  const parsed = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/**
+ * The main thread's task time in each frame of a drag: the frames are the probe's "frame" marks, the drags lie
+ * between "drag-start" and "drag-end" marks, and a task counts for the part of it that falls in a frame.
+ */
+function workPerDragFrame(events) {
+  const marks = events.filter((e) => e.cat?.includes('blink.user_timing') && e.ph !== 'X');
+  const main = marks.find((e) => e.name === 'frame');
+  if (!main) throw new Error('The trace holds no frame marks');
+  const onMain = (e) => e.pid === main.pid && e.tid === main.tid;
+  const named = (name) => marks.filter((e) => e.name === name && onMain(e)).map((e) => e.ts);
+  const frames = named('frame').sort((a, b) => a - b);
+  const starts = named('drag-start').sort((a, b) => a - b);
+  const ends = named('drag-end').sort((a, b) => a - b);
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && onMain(e),
+    )
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
+    .sort((a, b) => a[0] - b[0]);
+  const work = [];
+  for (let i = 1; i < frames.length; i++) {
+    const [from, to] = [frames[i - 1], frames[i]];
+    const inDrag = starts.some((start, d) => from >= start && to <= (ends[d] ?? Infinity));
+    if (!inDrag) continue;
+    // Tasks can nest (a task event inside the scheduler's own): count the time covered, not each event.
+    let busy = 0;
+    let coveredTo = from;
+    for (const [taskStart, taskEnd] of tasks) {
+      if (taskStart >= to) break;
+      const start = Math.max(taskStart, coveredTo);
+      const end = Math.min(taskEnd, to);
+      if (end > start) {
+        busy += end - start;
+        coveredTo = end;
+      }
+    }
+    work.push(busy / 1000);
+  }
+  return work.sort((a, b) => a - b);
 }
 
 if (!existsSync('dist/app/browser/index.html')) {
@@ -133,64 +182,94 @@ try {
   await top.locator('.card__title').boundingBox();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (process.env.SWIPE_TRACE) {
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReturnAsStream',
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'v8.execute',
-          'blink.user_timing',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
-      },
-    });
-  }
+  // No CPU profile: it would lengthen every task.
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+      ],
+    },
+  });
   await page.evaluate(() => {
-    const probe = { frames: [], longTasks: [], running: true };
+    const probe = { frames: [], drags: [], longTasks: [], running: true };
     window.__swipeBench = probe;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
     const frame = (time) => {
       probe.frames.push(time);
+      performance.mark('frame');
       if (probe.running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+    // Captured first, so the marks stand before the app's own handling of the press and the release.
+    window.addEventListener(
+      'mousedown',
+      () => {
+        probe.drags.push([performance.now(), Infinity]);
+        performance.mark('drag-start');
+      },
+      true,
+    );
+    window.addEventListener(
+      'mouseup',
+      () => {
+        probe.drags.at(-1)[1] = performance.now();
+        performance.mark('drag-end');
+      },
+      true,
+    );
   });
 
   for (let card = 0; card < CARDS; card++) {
     const box = await top.locator('.card__title').boundingBox();
     const x = Math.round(box.x + box.width - 40);
     const y = Math.round(box.y + box.height / 2);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
+    const mouse = (type, atX, extra = {}) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x: atX, y, button: 'left', ...extra });
+    await mouse('mouseMoved', x);
+    await mouse('mousePressed', x, { buttons: 1, clickCount: 1 });
+    // A move every 60 Hz frame, sent as a finger's touch events come: on the device's clock, without waiting
+    // for the page to handle the one before.
+    const sent = [];
+    const startedAt = performance.now();
     for (let step = 1; step <= DRAG_STEPS; step++) {
-      await page.mouse.move(x + (DRAG_PX * step) / DRAG_STEPS, y);
-      await sleep(STEP_MS);
+      const due = startedAt + step * FRAME_MS;
+      await sleep(Math.max(0, due - performance.now()));
+      sent.push(mouse('mouseMoved', x + (DRAG_PX * step) / DRAG_STEPS, { buttons: 1 }));
     }
-    await page.mouse.up();
-    // The card beneath becomes the top card; its gesture is attached 200 ms later.
+    await Promise.all(sent);
+    await mouse('mouseReleased', x + DRAG_PX, { buttons: 0, clickCount: 1 });
+    // The card flies out and the one beneath becomes the top card.
     await sleep(700);
   }
 
-  if (process.env.SWIPE_TRACE) await writeTrace(cdp, process.env.SWIPE_TRACE);
-  const { frames, longTasks } = await page.evaluate(() => {
+  const { frames, drags, longTasks } = await page.evaluate(() => {
     const probe = window.__swipeBench;
     probe.running = false;
     return probe;
   });
+  const work = workPerDragFrame(await endTrace(cdp));
+  // Frames drawn while a finger moves a card: each interval ends in a frame shown during a drag.
   const intervals = frames
     .slice(1)
-    .map((time, i) => time - frames[i])
+    .map((time, i) => [frames[i], time])
+    .filter(([from, to]) => drags.some(([down, up]) => from >= down && to <= up))
+    .map(([from, to]) => to - from)
     .sort((a, b) => a - b);
   const p50 = percentile(intervals, 50);
   const p95 = percentile(intervals, 95);
   // A frame shown late by more than half a frame counts as dropped.
   const dropped = intervals.filter((interval) => interval > 1.5 * GOAL_P95_MS).length;
   const longest = longTasks.length ? Math.max(...longTasks) : 0;
+  const workP50 = percentile(work, 50);
+  const workP95 = percentile(work, 95);
+  const workP99 = percentile(work, 99);
   const votes = (await (await fetch(`${BACKEND}/__test/requests`)).json()).filter(
     (r) => r.path === '/api/match/vote',
   );
@@ -198,12 +277,17 @@ try {
     `swipe bench: ${CARDS} cards dragged at ${CPU_SLOWDOWN}x CPU slowdown, ${votes.length} votes sent`,
   );
   console.log(
-    `frames: ${intervals.length} intervals, p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (goal <= ${GOAL_P95_MS} ms), ${dropped} dropped`,
+    `drag frames: ${intervals.length} intervals, p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (goal <= ${GOAL_P95_MS} ms), ${dropped} dropped`,
   );
   console.log(
     `long tasks: ${longTasks.length}${longTasks.length ? ` (${longTasks.map((ms) => ms.toFixed(0)).join(', ')} ms)` : ''}, longest ${longest.toFixed(0)} ms (goal: none over ${LONG_TASK_MS} ms)`,
   );
-  console.log(p95 <= GOAL_P95_MS && longest <= LONG_TASK_MS ? 'goal met' : 'goal missed');
+  console.log(
+    `main-thread work per drag frame: ${work.length} frames, p50 ${workP50.toFixed(2)} ms, p95 ${workP95.toFixed(2)} ms, p99 ${workP99.toFixed(2)} ms (goal p95 <= ${GOAL_WORK_P95_MS} ms)`,
+  );
+  const met = p95 <= GOAL_P95_MS && longest <= LONG_TASK_MS && workP95 <= GOAL_WORK_P95_MS;
+  console.log(met ? 'goal met' : 'goal missed');
+  if (!met && check) process.exitCode = 1;
 } finally {
   await browser?.close();
   backend.kill();

@@ -1,5 +1,6 @@
-// Runs in headless Chromium: the app's own TextClassificationService, with the app's HTTP client under zone.js
-// as in the app, times the whole check per line and, apart, the vectorizer request and the network's evaluation.
+// Runs in headless Chromium: the app's own PrivacyCheckService (its text service, the app's HTTP client and a store,
+// under zone.js as in the app) times `checkForPrivacyInformation` per line, the first check apart, and, apart,
+// the vectorizer request and the network's evaluation.
 import 'zone.js';
 import '@angular/compiler';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
@@ -8,12 +9,16 @@ import { createApplication } from '@angular/platform-browser';
 import * as tf from '@tensorflow/tfjs-core';
 import type { LayersModel } from '@tensorflow/tfjs-layers';
 
-import { isHeld } from '../../src/app/chat/privacy-check/privacy-check';
+import { provideStore } from '@ngrx/store';
+
+import { ModalService } from '../../src/app/core/shell/modal/modal.service';
+import { PrivacyCheckService } from '../../src/app/chat/privacy-check/privacy-check.service';
 import { TextClassificationService } from '../../src/app/chat/privacy-check/text-classification.service';
-import { countDigits } from '../../src/app/chat/privacy-check/text-features';
 
 export interface Timings {
-  /** The digit count, `predict` (a new vectorizer request each time) and the decision. */
+  /** The first check once the model has loaded, as when the member sends the first text of an open chat. */
+  first: number;
+  /** `checkForPrivacyInformation`: the digit count, `predict` (a new vectorizer request each time), the decision. */
   whole: number[];
   /** The request for the vectorizer through the app's HTTP client, parsing included. */
   vectorizer: number[];
@@ -29,13 +34,21 @@ export interface Timings {
   largestDifference: number;
 }
 
-async function loadedService(): Promise<{ service: TextClassificationService; model: LayersModel }> {
+async function loadedService(): Promise<{
+  check: PrivacyCheckService;
+  service: TextClassificationService;
+  model: LayersModel;
+}> {
   const app = await createApplication({
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
       provideHttpClient(withInterceptorsFromDi()),
+      provideStore({}),
+      // The "protect your privacy" dialog of a held text is opened without being awaited; not timed here.
+      { provide: ModalService, useValue: { openModal: () => Promise.resolve(undefined) } },
     ],
   });
+  const check = app.injector.get(PrivacyCheckService);
   const service = app.injector.get(TextClassificationService);
   const started = performance.now();
   while (!service.model) {
@@ -44,14 +57,15 @@ async function loadedService(): Promise<{ service: TextClassificationService; mo
     }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  return { service, model: service.model };
+  return { check, service, model: service.model };
 }
 
-async function run(texts: string[], warmUp: number): Promise<Timings> {
-  const { service, model } = await loadedService();
+async function run(texts: string[]): Promise<Timings> {
+  const { check, service, model } = await loadedService();
   const densePredict = (row: number[]) =>
     tf.tidy(() => (model.predict(tf.tensor2d(row, [1, row.length])) as tf.Tensor).dataSync()[0]);
   const timings: Timings = {
+    first: 0,
     whole: [],
     vectorizer: [],
     features: [],
@@ -61,21 +75,18 @@ async function run(texts: string[], warmUp: number): Promise<Timings> {
     held: 0,
     largestDifference: 0,
   };
-  const check = async (text: string) => {
+  const timed = async (text: string) => {
     const start = performance.now();
-    const digits = countDigits(text);
-    const answer = await service.predict(text);
-    const held = isHeld(digits, answer);
-    return { whole: performance.now() - start, answer, held };
+    const held = await check.checkForPrivacyInformation(text, 'bench-chat');
+    return { whole: performance.now() - start, held };
   };
-  for (const text of texts.slice(0, warmUp)) {
-    await check(text);
-  }
-  // Whole checks back to back, with nothing else between them.
-  for (const text of texts) {
-    const { whole, answer, held } = await check(text);
+  // Whole checks back to back, with nothing else between them; the first one is the cold one.
+  for (const [i, text] of texts.entries()) {
+    const { whole, held } = await timed(text);
+    if (i === 0) {
+      timings.first = whole;
+    }
     timings.whole.push(whole);
-    timings.scoredPrivate += answer === 1 ? 1 : 0;
     timings.held += held ? 1 : 0;
   }
   // Then the parts of each check, apart; the runtime's dense predict last, so its work disturbs none of them.
@@ -95,6 +106,7 @@ async function run(texts: string[], warmUp: number): Promise<Timings> {
     const evaluationStart = performance.now();
     const score = service.evaluate(tf, model, row);
     timings.evaluation.push(performance.now() - evaluationStart);
+    timings.scoredPrivate += score > 0.9 ? 1 : 0;
     scored.push({ cleaned, score });
   }
   for (const { cleaned, score } of scored) {

@@ -1,6 +1,7 @@
 /**
- * `npm run bench:privacy-check`: times the private-information check in headless Chromium over the training
- * tool's held-out lines, after a warm-up. A benchmark, not a test: it prints figures and fails on nothing.
+ * `npm run bench:privacy-check [-- --check]`: times the app's private-information check in headless Chromium at
+ * 4x CPU slowdown over the training tool's held-out lines, the first check apart, with the model files served as
+ * the app's host serves them. A benchmark, not a test: --check exits with 1 when a goal is missed.
  */
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -18,7 +19,9 @@ import { heldOutLines } from './split';
 const ROOT = join(__dirname, '../..');
 const PUBLIC = join(ROOT, 'public');
 const MODEL_FILES = ['model.json', 'group1-shard1of1.bin', 'vectorizer.json'];
-const WARM_UP = 200;
+const CPU_SLOWDOWN = 4;
+const GOALS_MS = { median: 3, first: 30, evaluation: 1 };
+const check = process.argv.includes('--check');
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,10 +72,8 @@ async function main(): Promise<void> {
       return;
     }
     const type = extname(file) === '.json' ? 'application/json' : 'application/octet-stream';
-    // Assets are cacheable, as the app's static host serves them.
-    response
-      .writeHead(200, { ...isolated, 'content-type': type, 'cache-control': 'public, max-age=3600' })
-      .end(readFileSync(file));
+    // No cache header, as the app's own host (scripts/serve-dist.mjs) sends none.
+    response.writeHead(200, { ...isolated, 'content-type': type }).end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -80,28 +81,31 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
-    const texts = heldOutLines(generateCorpus).heldOut.map((line) => line.text);
-    const timings = await page.evaluate(
-      ([lines, warmUp]) =>
-        (
-          window as unknown as {
-            bench: (t: string[], w: number) => Promise<Timings>;
-          }
-        ).bench(lines, warmUp),
-      [texts, WARM_UP] as const,
-    );
     if (!(await page.evaluate(() => crossOriginIsolated))) {
       throw new Error('The bench page is not cross-origin isolated: its clock would be too coarse');
     }
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const texts = heldOutLines(generateCorpus).heldOut.map((line) => line.text);
+    const timings = await page.evaluate(
+      ([lines]) =>
+        (
+          window as unknown as {
+            bench: (t: string[]) => Promise<Timings>;
+          }
+        ).bench(lines),
+      [texts] as const,
+    );
     const ms = (value: number) => `${value.toFixed(3)} ms`;
     const line = (label: string, values: number[]) =>
       console.log(
         `${label.padEnd(26)} median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}`,
       );
     console.log(
-      `${texts.length} held-out lines after ${WARM_UP} warm-up lines; ${timings.scoredPrivate} scored private, ` +
+      `${texts.length} held-out lines at ${CPU_SLOWDOWN}x CPU slowdown; ${timings.scoredPrivate} scored private, ` +
         `${timings.held} held with the digit rule`,
     );
+    console.log(`${'first check:'.padEnd(26)} ${ms(timings.first)}`);
     line('whole check:', timings.whole);
     line('evaluation alone:', timings.evaluation);
     line('vectorizer fetch:', timings.vectorizer);
@@ -109,6 +113,19 @@ async function main(): Promise<void> {
     line('dense predict (reference):', timings.densePredict);
     console.log(`largest score difference, evaluation against dense predict: ${timings.largestDifference}`);
     console.log(`machine load while measuring: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
+    const goals = [
+      ['whole check median', percentile(timings.whole, 50), GOALS_MS.median],
+      ['first check', timings.first, GOALS_MS.first],
+      ['evaluation median', percentile(timings.evaluation, 50), GOALS_MS.evaluation],
+    ] as const;
+    for (const [label, value, goal] of goals) {
+      console.log(`${label}: ${ms(value)} (goal <= ${goal} ms) ${value <= goal ? 'OK' : 'OVER'}`);
+    }
+    const met = goals.every(([, value, goal]) => value <= goal);
+    console.log(met ? 'goals met' : 'goal missed');
+    if (!met && check) {
+      process.exitCode = 1;
+    }
     const folder = join(PUBLIC, 'assets/neuralnet/social-model');
     for (const name of MODEL_FILES) {
       console.log(`${name}: ${statSync(join(folder, name)).size.toLocaleString('en')} bytes`);
