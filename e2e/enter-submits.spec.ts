@@ -1,28 +1,16 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { Backend, SeededMember } from './support/backend';
+import { useSeededWorld } from './support/seeded-world';
 import { storeMember } from './support/stored-member';
 
 // A submit by Enter, or by the phone keyboard's "Go", leaves the field focused: what was typed must count.
 
-let backend: Backend;
-let member: SeededMember;
-
-// A granted location keeps the start's location alert off the pages.
-test.use({ geolocation: { latitude: 52.3676, longitude: 4.9041 }, permissions: ['geolocation'] });
-
-test.beforeEach(async () => {
-  backend = await Backend.connect();
-  await backend.reset();
-  [member] = await backend.members();
-});
-
-test.afterEach(async () => {
-  await backend.dispose();
-});
+const world = useSeededWorld();
+const backend = () => world.backend();
+const sanne = () => world.member('Sanne');
 
 async function requestsTo(path: string) {
-  return (await backend.requests()).filter((request) => request.path === path);
+  return (await backend().requests()).filter((request) => request.path === path);
 }
 
 const national = (international: string) => `0${international.replace(/^\+31/, '')}`;
@@ -33,7 +21,7 @@ function shown(page: Page, selector: string) {
 
 test('the new number and then the code of a phone-number change go out by Enter', async ({ page }) => {
   const newNumber = '+31687654321';
-  await storeMember(page, await backend.signIn(member));
+  await storeMember(page, await backend().signIn(sanne()));
   await page.goto('/tabs/profile/app-settings/change-phonenumber');
 
   const numberField = page.locator('app-new-phonenumber app-phone-input input[type="tel"]');
@@ -42,8 +30,10 @@ test('the new number and then the code of a phone-number change go out by Enter'
   await expect(page.locator('app-verify-phonenumber .sent-to')).toContainText(newNumber);
   await expect.poll(async () => (await requestsTo('/api/system/send-verification-sms')).length).toBe(1);
 
-  const code = await backend.smsCode(newNumber);
-  const codeField = page.locator('app-verify-phonenumber ion-input[formcontrolname="verificationCode"] input');
+  const code = await backend().smsCode(newNumber);
+  const codeField = page.locator(
+    'app-verify-phonenumber ion-input[formcontrolname="verificationCode"] input',
+  );
   await codeField.fill(code);
   await codeField.press('Enter');
 
@@ -58,26 +48,28 @@ test('the new number and then the code of a phone-number change go out by Enter'
 test('the sign-in asks for a code and then signs in by Enter', async ({ page }) => {
   await page.goto('/login');
   const numberField = page.locator('app-phone-input input[type="tel"]');
-  await numberField.fill(national(member.phoneNumber));
+  await numberField.fill(national(sanne().phoneNumber));
   await numberField.press('Enter');
   await expect(page.getByText('Please enter the 5 digit code sent to')).toBeVisible();
   expect(await requestsTo('/api/signin/one-time-auth-code')).toHaveLength(1);
 
   const codeField = page.locator('app-sms-code-entry ion-input input');
-  await codeField.fill(await backend.smsCode(member.phoneNumber));
+  await codeField.fill(await backend().smsCode(sanne().phoneNumber));
   await codeField.press('Enter');
   await expect(page).toHaveURL(/\/register\/permissions$/);
   expect(await requestsTo('/api/signin/passwordless-authenticate')).toHaveLength(1);
 });
 
 test('the code typed back in the deletion prompt confirms by Enter', async ({ page }) => {
-  await storeMember(page, await backend.signIn(member));
+  await storeMember(page, await backend().signIn(sanne()));
   await page.goto('/tabs/profile/app-settings/delete-account');
   const deletion = shown(page, 'app-delete-account');
   await deletion.getByText('💀 Too many ads').click();
   await deletion.locator('ion-button.delete').click();
 
-  const prompt = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: 'Delete account' }) });
+  const prompt = page.locator('ion-alert', {
+    has: page.locator('.alert-title', { hasText: 'Delete account' }),
+  });
   const subHeader = (await prompt.locator('.alert-sub-title').textContent()) ?? '';
   const code = /^Enter this code: "(.{12})" to delete your account$/.exec(subHeader)?.[1];
   expect(code).toBeDefined();

@@ -255,7 +255,7 @@ describe('UserLocationLoggerService', () => {
     it.each([
       ['shows "No permission" when asked to', true, 1],
       ['stays silent otherwise', false, 0],
-    ])('a refusal at the browser\'s first prompt %s', async (_case, showNoPermission, alerts) => {
+    ])("a refusal at the browser's first prompt %s", async (_case, showNoPermission, alerts) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       // Undecided until the read itself asks the member, who says no.
       browser.queryPermission.mockResolvedValue('prompt');

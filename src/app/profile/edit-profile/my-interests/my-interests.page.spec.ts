@@ -175,7 +175,8 @@ describe('MyInterestsPage', () => {
     provider.add.mockReturnValue(answer);
     page.onPicked(interest(7, 'Yoga'));
     fixture.detectChanges();
-    const removeAll = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.intro .link')!;
+    const removeAll = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.intro .link')!;
     expect(removeAll().disabled).toBe(true);
     page.removeAll();
     expect(provider.removeAll).not.toHaveBeenCalled();
