@@ -105,3 +105,31 @@ test('the languages page saves the chosen languages and the row follows', async 
   expect((await sent('/my-profile/set-languages')).map((r) => r.body)).toEqual([[2, 3]]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+test('a day refused by the back end is not saved after the stored day is entered again', async ({ page }) => {
+  const sanne = byName('Sanne');
+  await openEditProfile(page, sanne);
+  await world.backend().answer('POST', '/api/my-profile/update-dateofbirth', 400, 1);
+  const entry = page.locator('app-edit-profile app-date-of-birth');
+  const enterDay = async (day: string) => {
+    await entry.locator('button.read-only').click();
+    await entry.locator('input.day').fill(day);
+    await entry.locator('input.day').press('Tab');
+    await expect(entry.locator('button.read-only')).toContainText(new RegExp(`^\\s*${day} `));
+  };
+
+  await enterDay('13');
+  await expect.poll(async () => (await sent('/my-profile/update-dateofbirth')).length).toBe(1);
+  // Refused, so the entry can be opened again; the member goes back to the stored day.
+  await enterDay('12');
+  await page.locator('app-edit-profile ion-textarea textarea').fill('Playful and kind.');
+  await page.locator('app-edit-profile ion-back-button').click();
+  await expect(page.locator('app-profile h1.name')).toBeVisible();
+
+  await expect
+    .poll(async () => (await sent('/my-profile/update-profile')).map((r) => r.body))
+    .toEqual([{ about: 'Playful and kind.', name: 'Sanne', dateOfBirth: '1992-04-12T00:00:00Z' }]);
+  expect((await sent('/my-profile/update-dateofbirth')).map((r) => r.body)).toEqual([
+    { dateofbirth: '1992-04-13T00:00:00.000Z' },
+  ]);
+});

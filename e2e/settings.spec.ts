@@ -84,7 +84,9 @@ test('activating incognito asks the back end, and the countdown follows the cloc
   await expect(row.locator('.time-left')).toHaveCount(0);
 });
 
-test('the phone number moves to a new one through look-up, code and change', async ({ page }) => {
+test('the phone number moves to a new one through look-up, code and change, and stays after a restart', async ({
+  page,
+}) => {
   const newNumber = '+31687654321';
   await page.goto('/tabs/profile/app-settings');
   await page.locator('app-app-settings ion-item.change-phonenumber').click();
@@ -105,6 +107,10 @@ test('the phone number moves to a new one through look-up, code and change', asy
   await expect(page.locator('app-app-settings .phone-number')).toHaveText(newNumber);
   const [change] = await requestsTo('/api/signin/change-phone-number');
   expect(change.body).toMatchObject({ phoneNumber: newNumber });
+
+  // The stored member keeps the number for the next start.
+  await page.reload();
+  await expect(page.locator('app-app-settings .phone-number')).toHaveText(newNumber);
 });
 
 test('the deletion funnel sends the questionnaire and ends signed out on its own page', async ({ page }) => {

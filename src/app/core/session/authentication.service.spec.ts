@@ -12,6 +12,7 @@ import { APP_ENVIRONMENT } from '../../../environments/app-environment.token';
 import { environment } from '../../../environments/environment';
 import { AnalyticsService } from '../platform/analytics/analytics.service';
 import { LoggingService } from '../platform/logging/logging.service';
+import { NOTIFICATIONS_OFF_STORAGE_KEY } from '../platform/push/notification-switch.service';
 import { PushNative } from '../platform/push/push-native';
 import { BadgeService } from '../platform/badge/badge.service';
 import { ImageCachingService } from '../platform/picture-cache/image-caching.service';
@@ -96,6 +97,7 @@ describe('sign-out and the stored member', () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     await Preferences.set({ key: USER_STORAGE_KEY, value: '{"token":"t"}' });
     await Preferences.set({ key: COMMUNITY_FEEDBACK_STORAGE_KEY, value: 'true' });
+    await Preferences.set({ key: NOTIFICATIONS_OFF_STORAGE_KEY, value: 'true' });
     const storage = TestBed.inject(UserStorageService);
     vi.spyOn(storage, 'removeUser').mockImplementation(
       () => (steps.push('remove member'), Promise.resolve()),
@@ -104,9 +106,9 @@ describe('sign-out and the stored member', () => {
     await TestBed.inject(AuthenticationService).logout();
 
     expect(steps).toEqual(signOutSteps(badge));
-    await vi.waitFor(async () =>
-      expect((await Preferences.get({ key: COMMUNITY_FEEDBACK_STORAGE_KEY })).value).toBeNull(),
-    );
+    for (const key of [COMMUNITY_FEEDBACK_STORAGE_KEY, NOTIFICATIONS_OFF_STORAGE_KEY]) {
+      await vi.waitFor(async () => expect((await Preferences.get({ key })).value).toBeNull());
+    }
   });
 
   it.each([

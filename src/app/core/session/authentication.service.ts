@@ -9,6 +9,7 @@ import { AnalyticsService } from '../platform/analytics/analytics.service';
 import { BadgeService } from '../platform/badge/badge.service';
 import { platformName } from '../platform/native/platform-name';
 import { ImageCachingService } from '../platform/picture-cache/image-caching.service';
+import { NOTIFICATIONS_OFF_STORAGE_KEY } from '../platform/push/notification-switch.service';
 import { PushNotificationService } from '../platform/push/push-notification.service';
 import { AccountHubService } from '../realtime/account-hub/account-hub.service';
 import { ChatCachingService } from '../realtime/chat/chat-caching.service';
@@ -107,6 +108,8 @@ export class AuthenticationService {
     }
     try {
       await Preferences.remove({ key: COMMUNITY_FEEDBACK_STORAGE_KEY });
+      // Switching notifications off was this member's choice, not the next one's.
+      await Preferences.remove({ key: NOTIFICATIONS_OFF_STORAGE_KEY });
     } catch (error) {
       console.error('Error removing user preferences from local storage: ', error);
     }

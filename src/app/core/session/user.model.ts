@@ -6,4 +6,6 @@ export interface User {
   accountId: string;
   profile: MyProfile;
   accountTerminationCancel: boolean;
+  /** Added by the app when it stores the member, as the back end's record lacks it; older records have none. */
+  phoneNumber?: string;
 }

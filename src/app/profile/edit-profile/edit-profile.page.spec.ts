@@ -170,6 +170,17 @@ describe('EditProfilePage', () => {
       ]);
     });
 
+    it('going back to the stored day after a refused change saves no day at all', () => {
+      open({ dateOfBirth: '1990-05-01T00:00:00Z' });
+      page.onValidDate(new Date(Date.UTC(1991, 4, 1)));
+      store.dispatch(MyProfileActions.updateMyProfileDateOfBirthFailure({ error: new Error('refused') }));
+      page.onValidDate(new Date(Date.UTC(1990, 4, 1)));
+      expect(page.profileForm!.controls.dateOfBirth.value).toBe('1990-05-01T00:00:00Z');
+      page.ionViewWillLeave();
+      expect(dateChanges()).toHaveLength(1);
+      expect(saves()).toEqual([]);
+    });
+
     it('an invalid entry turns the caption red and sends nothing', () => {
       open();
       page.onInvalidDate();

@@ -140,14 +140,21 @@ export class EditProfilePage extends BaseComponent implements OnInit {
     this.dateIsValid = false;
   }
 
-  /** A new day is sent at once, as the back end allows one change; the stored day again uses nothing up. */
+  /**
+   * A new day is sent at once, as the back end allows one change. The stored day again uses nothing up, and
+   * the form takes the stored text back, so a day refused earlier is not saved on leaving either.
+   */
   onValidDate(date: Date): void {
     this.dateIsValid = true;
     this.store
       .select(selectMyProfile)
       .pipe(take(1))
       .subscribe((profile) => {
-        if (!profile || sameDay(calendarDayOf(profile.dateOfBirth), calendarDayOf(date))) {
+        if (!profile) {
+          return;
+        }
+        if (sameDay(calendarDayOf(profile.dateOfBirth), calendarDayOf(date))) {
+          this.profileForm?.controls.dateOfBirth.setValue(profile.dateOfBirth ?? '');
           return;
         }
         const dateOfBirth = date.toISOString();

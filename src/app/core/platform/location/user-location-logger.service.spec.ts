@@ -252,6 +252,29 @@ describe('UserLocationLoggerService', () => {
       expect(create).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['shows "No permission" when asked to', true, 1],
+      ['stays silent otherwise', false, 0],
+    ])("a refusal at the browser's first prompt %s", async (_case, showNoPermission, alerts) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // Undecided until the read itself asks the member, who says no.
+      browser.queryPermission.mockResolvedValue('prompt');
+      browser.getCurrentPosition.mockRejectedValue(positionError(1, 'User denied Geolocation'));
+
+      await expect(setUp().logLocation(showNoPermission)).resolves.toBe(false);
+
+      expect(create).toHaveBeenCalledTimes(alerts);
+      if (alerts) {
+        const options = onlyAlert();
+        expect([options.header, options.message]).toEqual([
+          'No permission',
+          'Please allow location access in your browser settings',
+        ]);
+        expect(buttonsOf(options)).toEqual([{ text: 'No', role: 'cancel' }]);
+      }
+      expect(logLocation).not.toHaveBeenCalled();
+    });
+
     it('signs the member out when the browser has no location service', async () => {
       browser.hasGeolocation.mockReturnValue(false);
       await expect(setUp().logLocation(true)).resolves.toBe(false);

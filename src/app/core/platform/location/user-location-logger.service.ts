@@ -27,6 +27,11 @@ function isUndecided(state: PermissionState): boolean {
   return state === 'prompt' || state === 'prompt-with-rationale';
 }
 
+/** The browser's position failure for a refused permission (GeolocationPositionError.PERMISSION_DENIED). */
+function isRefusal(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === 1;
+}
+
 /** A browser's position failure keeps its fields off the enumerable properties, so JSON alone would give "{}". */
 function failureText(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null) {
@@ -57,7 +62,9 @@ export class UserLocationLoggerService {
       }
       return false;
     }
-    return this.isDevice() ? this.logLocationOnDevice(signedIn) : this.logLocationOnWeb(signedIn);
+    return this.isDevice()
+      ? this.logLocationOnDevice(signedIn)
+      : this.logLocationOnWeb(signedIn, showNoPermission);
   }
 
   async logLocationOnDevice(signedIn: () => boolean = () => true): Promise<boolean> {
@@ -72,7 +79,8 @@ export class UserLocationLoggerService {
     }
   }
 
-  async logLocationOnWeb(signedIn: () => boolean = () => true): Promise<boolean> {
+  /** While the browser has not decided yet, its prompt comes with the read, so a refusal shows here. */
+  async logLocationOnWeb(signedIn: () => boolean = () => true, showNoPermission = false): Promise<boolean> {
     if (!this.browser.hasGeolocation()) {
       await this.presentAlert('ERROR!', NO_GEOLOCATION);
       this.loggingService.logEvent(NO_GEOLOCATION);
@@ -86,6 +94,9 @@ export class UserLocationLoggerService {
     } catch (failure) {
       this.loggingService.logException(new Error(failureText(failure)));
       console.error({ geoError: failure });
+      if (showNoPermission && isRefusal(failure) && signedIn()) {
+        await this.showNoPermission();
+      }
       return false;
     }
     if (!signedIn()) {

@@ -30,6 +30,7 @@ import { reloadMyProfile } from '../my-profile/my-profile.actions';
 import { MyProfile, ProfilePicture } from '../my-profile/my-profile.models';
 import * as UserActions from './user.actions';
 import { UserEffects } from './user.effects';
+import { initialUserState } from './user.reducer';
 
 const picture = (id: string) => ({ profilePictureId: id, imageUrl: `https://p/${id}.jpg` }) as ProfilePicture;
 const profile = (pictures: number, preferences = 0): MyProfile =>
@@ -85,7 +86,7 @@ describe('UserEffects', () => {
         UserEffects,
         provideRouter([]),
         provideMockActions(() => actions$),
-        provideMockStore(),
+        provideMockStore({ initialState: { user: initialUserState } }),
         {
           provide: Platform,
           useValue: { ready: () => Promise.resolve(), pause: new Subject(), resume: new Subject() },
@@ -130,6 +131,7 @@ describe('UserEffects', () => {
       effects.loginUserPasswordless$,
       effects.registerUser$,
       effects.saveUserInLocalStorage$,
+      effects.storeChangedPhoneNumber$,
       effects.loadUserData$,
     ] as Observable<unknown>[]) {
       effect.subscribe((action) => emitted.push(action as Action));
@@ -335,6 +337,38 @@ describe('UserEffects', () => {
       expect(services['logEvent']).toHaveBeenCalledWith(event, { method: 'PhoneNumber', gender: genderId });
       expect(types()).not.toContain('[Match] Load my matches');
       expect(types()).toContain('[User] Register user success');
+    });
+  });
+
+  describe('the phone number of the stored member', () => {
+    const withNumber = (phoneNumber: string) =>
+      TestBed.inject(MockStore).setState({ user: { ...initialUserState, phoneNumber } });
+
+    it('goes into the stored record with a sign-in, which the back end answers without one', async () => {
+      const user = member(profile(2));
+      withNumber('+31611111111');
+      services['passwordlessLogin'].mockReturnValue(of(user));
+      actions$.next(UserActions.loginUserPasswordless({ phoneNumber: '+31611111111', code: '12345' }));
+      await settle();
+      actions$.next(emitted[0]);
+      await settle();
+      expect(saveUser).toHaveBeenCalledWith({ ...user, phoneNumber: '+31611111111' });
+    });
+
+    it('is changed in the stored record, whose other fields stay as they were stored', async () => {
+      stored = { ...member(profile(3)), phoneNumber: '+31611111111', extra: 'kept' } as User;
+      withNumber('+31622222222');
+      actions$.next(UserActions.changePhonenumber({ phonenumber: '+31622222222' }));
+      await settle();
+      actions$.next(emitted.at(-1)!);
+      await settle();
+      expect(saveUser).toHaveBeenCalledWith({ ...stored, phoneNumber: '+31622222222' });
+    });
+
+    it('is left out while none is known, so a record stays as it was', async () => {
+      actions$.next(UserActions.saveUserInLocalStorage({ user: member(profile(2)) }));
+      await settle();
+      expect(saveUser).toHaveBeenCalledWith(member(profile(2)));
     });
   });
 

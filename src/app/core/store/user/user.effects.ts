@@ -19,6 +19,7 @@ import {
   of,
   switchMap,
   tap,
+  withLatestFrom,
 } from 'rxjs';
 
 import { AppUsageService } from '../../api/app-usage/app-usage.service';
@@ -47,6 +48,7 @@ import { loadMyProfileSuccess, reloadMyProfile } from '../my-profile/my-profile.
 import { MyProfile, isMyProfile } from '../my-profile/my-profile.models';
 import { untilSignOut } from '../until-sign-out';
 import * as UserActions from './user.actions';
+import { selectUserPhoneNumber } from './user.selectors';
 
 /** A sign-in answered without a member. */
 class NoMemberError extends Error {
@@ -244,10 +246,15 @@ export class UserEffects {
   );
 
   // A save still queued when the member signs out belongs to a session that is over: it is dropped.
+  // The known phone number goes along, so the settings show it after a restart.
   saveUserInLocalStorage$ = createEffect(() =>
     this.actions$.pipe(
       ofType(UserActions.saveUserInLocalStorage),
-      map(({ user }) => ({ user, session: this.session })),
+      withLatestFrom(this.store.select(selectUserPhoneNumber)),
+      map(([{ user }, phoneNumber]) => ({
+        user: phoneNumber ? { ...user, phoneNumber } : user,
+        session: this.session,
+      })),
       concatMap(({ user, session }) =>
         session !== this.session
           ? EMPTY
@@ -381,6 +388,20 @@ export class UserEffects {
       }
     });
   }
+
+  // The stored record takes the new number and keeps everything else as it was stored.
+  storeChangedPhoneNumber$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(UserActions.changePhonenumber),
+      concatMap(({ phonenumber }) =>
+        from(this.userStorageService.getUser()).pipe(
+          filter((user): user is User => user !== null),
+          map((user) => UserActions.saveUserInLocalStorage({ user: { ...user, phoneNumber: phonenumber } })),
+          untilSignOut(this.actions$),
+        ),
+      ),
+    ),
+  );
 
   hasSingleProfilePicture(profile: MyProfile): boolean {
     return (profile.profilePictures?.length ?? 0) <= 1;

@@ -49,6 +49,15 @@ describe('user slice', () => {
     expect(result.loading).toBe(loading);
   });
 
+  it.each([
+    ['the number stored with the member', { ...user, phoneNumber: '+31611111111' }, '+31611111111'],
+    ['nothing for a record of an older build', user, ''],
+  ])('a stored member loaded sets %s', (_case, stored, phoneNumber) => {
+    expect(run(UserActions.loadUser(), UserActions.loadUserSuccess({ user: stored })).state.phoneNumber).toBe(
+      phoneNumber,
+    );
+  });
+
   it('turns the held error on again for every new failure', () => {
     const failed = run(
       UserActions.loginUser({ phoneNumber: '+31600000000', password: 'x' }),

@@ -20,7 +20,13 @@ export const initialUserState: UserState = {
 export const userReducer = createReducer(
   initialUserState,
   on(UserActions.loadUser, (state): UserState => ({ ...state, loading: true })),
-  on(UserActions.loadUserSuccess, (state, { user }): UserState => ({ ...state, user, loading: false })),
+  // A member stored by an older build carries no number: whatever is known stays.
+  on(UserActions.loadUserSuccess, (state, { user }): UserState => ({
+    ...state,
+    user,
+    loading: false,
+    phoneNumber: user.phoneNumber || state.phoneNumber,
+  })),
   on(UserActions.loadUserFailure, (state): UserState => ({ ...state, user: null, loading: false })),
   // A new attempt clears the old error, so the sign-in page sees every new failure as a change.
   on(UserActions.loginUser, UserActions.loginUserPasswordless, (state, { phoneNumber }): UserState => ({

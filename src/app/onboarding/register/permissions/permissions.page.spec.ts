@@ -1,3 +1,4 @@
+import { Preferences } from '@capacitor/preferences';
 import { TestBed, discardPeriodicTasks, fakeAsync, flushMicrotasks, tick } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
@@ -5,6 +6,10 @@ import { type Mock, vi } from 'vitest';
 
 import { LoggingService } from '../../../core/platform/logging/logging.service';
 import { UserLocationLoggerService } from '../../../core/platform/location/user-location-logger.service';
+import {
+  NOTIFICATIONS_OFF_STORAGE_KEY,
+  NotificationSwitchService,
+} from '../../../core/platform/push/notification-switch.service';
 import { PushNotificationService } from '../../../core/platform/push/push-notification.service';
 import { OnboardingStep } from '../../../core/session/onboarding-state.model';
 import { OnboardingStateService } from '../../../core/session/onboarding-state.service';
@@ -20,6 +25,7 @@ describe('PermissionsPage', () => {
   let logLocation: Mock;
   let checkPermission: Mock;
   let registerPush: Mock;
+  let unsubscribePushNotification: Mock;
   let setState: Mock;
   let alert: Mock;
   let navigate: Mock;
@@ -29,6 +35,7 @@ describe('PermissionsPage', () => {
     logLocation = vi.fn(async () => (steps.push('attempt'), true));
     checkPermission = vi.fn(async () => true);
     registerPush = vi.fn(async () => false);
+    unsubscribePushNotification = vi.fn(() => Promise.resolve());
     setState = vi.fn(() => Promise.resolve());
     alert = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
@@ -45,7 +52,7 @@ describe('PermissionsPage', () => {
         },
         {
           provide: PushNotificationService,
-          useValue: { registerPush, unsubscribePushNotification: vi.fn(() => Promise.resolve()) },
+          useValue: { registerPush, unsubscribePushNotification, hasPermission: async () => true },
         },
         { provide: LoggingService, useValue: { logException: vi.fn() } },
         { provide: OnboardingStateService, useValue: { setState } },
@@ -60,6 +67,8 @@ describe('PermissionsPage', () => {
     vi.spyOn(store, 'dispatch');
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as Mock;
   });
+
+  beforeEach(() => Preferences.clear());
 
   function create(): PermissionsPage {
     const fixture = TestBed.createComponent(PermissionsPage);
@@ -112,6 +121,24 @@ describe('PermissionsPage', () => {
     expect(page.notificationsAllowed).toBe(false);
     discardPeriodicTasks();
   }));
+
+  // Real time: the storage plugin's own promises are out of reach of fake time.
+  it('switches push through the settings switch: on clears an earlier switch-off, off is remembered', async () => {
+    const offMark = `CapacitorStorage.${NOTIFICATIONS_OFF_STORAGE_KEY}`;
+    // Left on the device by whoever switched notifications off before.
+    localStorage.setItem(offMark, 'true');
+    registerPush.mockResolvedValue(true);
+    const page = create();
+
+    page.notificationsAllowed = true;
+    await vi.waitFor(() => expect(localStorage.getItem(offMark)).toBeNull());
+    await expect(TestBed.inject(NotificationSwitchService).isOn()).resolves.toBe(true);
+    expect(page.notificationsAllowed).toBe(true);
+
+    page.notificationsAllowed = false;
+    await vi.waitFor(() => expect(localStorage.getItem(offMark)).toBe('true'));
+    expect(unsubscribePushNotification).toHaveBeenCalledOnce();
+  });
 
   it.each([
     [false, 'Please enable location logging'],

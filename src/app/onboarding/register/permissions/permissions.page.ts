@@ -5,7 +5,7 @@ import { firstValueFrom, interval, takeUntil } from 'rxjs';
 
 import { LoggingService } from '../../../core/platform/logging/logging.service';
 import { UserLocationLoggerService } from '../../../core/platform/location/user-location-logger.service';
-import { PushNotificationService } from '../../../core/platform/push/push-notification.service';
+import { NotificationSwitchService } from '../../../core/platform/push/notification-switch.service';
 import { OnboardingStep } from '../../../core/session/onboarding-state.model';
 import { OnboardingStateService } from '../../../core/session/onboarding-state.service';
 import { BaseComponent } from '../../../core/shell/base/base.component';
@@ -26,7 +26,7 @@ export class PermissionsPage extends BaseComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly userLocationLoggerService = inject(UserLocationLoggerService);
-  private readonly pushNotificationService = inject(PushNotificationService);
+  private readonly notificationSwitchService = inject(NotificationSwitchService);
   private readonly loggingService = inject(LoggingService);
   private readonly onboardingStateService = inject(OnboardingStateService);
   private readonly overlayService = inject(OverlayService);
@@ -82,11 +82,12 @@ export class PermissionsPage extends BaseComponent implements OnInit {
     }
   }
 
+  /** The same switch as in the settings, so both agree on what the member chose. */
   async onPushNotificationChange(): Promise<void> {
     if (this.notificationsAllowed) {
-      this.notificationsAllowed = await this.pushNotificationService.registerPush();
+      this.notificationsAllowed = await this.notificationSwitchService.switchOn();
     } else {
-      await this.pushNotificationService.unsubscribePushNotification();
+      await this.notificationSwitchService.switchOff();
     }
   }
 

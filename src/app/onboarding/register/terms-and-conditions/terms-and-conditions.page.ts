@@ -6,6 +6,7 @@ import { OnboardingStep } from '../../../core/session/onboarding-state.model';
 import { OnboardingStateService } from '../../../core/session/onboarding-state.service';
 import { OverlayService } from '../../../core/shell/overlays/overlay.service';
 import { loadMyProfile } from '../../../core/store/my-profile/my-profile.actions';
+import { TERMS_UPDATED } from '../../terms/terms-and-conditions-text.component';
 
 /** The profile request gets this long before the member moves on, answered or not. */
 export const TERMS_STEP_MS = 400;
@@ -23,6 +24,7 @@ export class RegisterTermsAndConditionsPage {
   private readonly onboardingStateService = inject(OnboardingStateService);
   private readonly overlayService = inject(OverlayService);
 
+  protected readonly updated = TERMS_UPDATED;
   accepting = false;
 
   async onContinueClicked(): Promise<void> {

@@ -169,6 +169,31 @@ describe('MyInterestsPage', () => {
     expect(text()).toContain('No interests added yet. You can add up to 10 interests.');
   });
 
+  it('"Remove all" waits while an add is on its way, so a late answer cannot bring an interest back', () => {
+    open();
+    const answer = new Subject<number>();
+    provider.add.mockReturnValue(answer);
+    page.onPicked(interest(7, 'Yoga'));
+    fixture.detectChanges();
+    const removeAll = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.intro .link')!;
+    expect(removeAll().disabled).toBe(true);
+    page.removeAll();
+    expect(provider.removeAll).not.toHaveBeenCalled();
+
+    answer.next(7);
+    answer.complete();
+    fixture.detectChanges();
+    expect(removeAll().disabled).toBe(false);
+    page.removeAll();
+    expect(provider.removeAll).toHaveBeenCalledOnce();
+    expect(dispatched).toEqual([
+      MyProfileActions.addInterest({ interest: interest(7, 'Yoga') }),
+      MyProfileActions.removeAllInterests(),
+    ]);
+    expect(names()).toEqual([]);
+  });
+
   describe('the no-result panel', () => {
     const panel = async (held: Interest[], term: string): Promise<string> => {
       open(held);

@@ -36,7 +36,7 @@ export class MyInterestsPage extends BaseComponent {
 
   /** The stored interests, and a picked one while its add is on its way. */
   held: Interest[] = [];
-  /** An add is on its way; further picks and "Add Anyways" wait for it. */
+  /** An add is on its way; further picks, "Add Anyways" and "Remove all" wait for it. */
   adding = false;
   removing: ReadonlySet<number> = new Set();
   private stored: Interest[] = [];
@@ -98,7 +98,8 @@ export class MyInterestsPage extends BaseComponent {
   }
 
   removeAll(): void {
-    if (this.held.length === 0) {
+    // An add answered after the removal would put its interest back although the back end holds none.
+    if (this.adding || this.held.length === 0) {
       return;
     }
     this.send(

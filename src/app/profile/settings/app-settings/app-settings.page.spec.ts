@@ -90,18 +90,31 @@ describe('AppSettingsPage', () => {
 
   it('switches notifications off and, refused, leaves them off when switched on again', async () => {
     const { page, element, fixture } = await create();
+    fixture.detectChanges();
     expect(page.notificationsEnabled).toBe(true);
-    const row = element.querySelector<HTMLElement>('ion-item.notifications')!;
+    const toggle = element.querySelector<HTMLElement & { checked: boolean }>(
+      'ion-item.notifications ion-toggle',
+    )!;
+    expect(toggle.textContent?.trim()).toBe('Notifications');
+    /** What the toggle does with a tap: it flips itself and says so. */
+    const tap = () => {
+      toggle.checked = !toggle.checked;
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: toggle.checked } }));
+    };
 
-    row.click();
+    tap();
     await vi.waitFor(() => expect(page.notificationsEnabled).toBe(false));
     expect(notifications.switchOff).toHaveBeenCalledOnce();
+    fixture.detectChanges();
+    expect(toggle.checked).toBe(false);
 
-    row.click();
+    tap();
+    // It shows what the switch answered, not the tap.
+    expect(toggle.checked).toBe(false);
     await vi.waitFor(() => expect(notifications.switchOn).toHaveBeenCalledOnce());
     fixture.detectChanges();
     expect(page.notificationsEnabled).toBe(false);
-    expect(row.querySelector('.state')?.textContent).toBe('Off');
+    expect(toggle.checked).toBe(false);
     fixture.destroy();
   });
 

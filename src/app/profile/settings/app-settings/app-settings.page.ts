@@ -52,6 +52,11 @@ export class AppSettingsPage extends BaseComponent implements OnInit {
 
   async onChangeNotifications(event: Event): Promise<void> {
     event.stopPropagation();
+    // The toggle has flipped itself: it goes back until the switch answers.
+    const toggle = event.target as { checked?: boolean } | null;
+    if (toggle) {
+      toggle.checked = this.notificationsEnabled;
+    }
     if (this.switchingNotifications) {
       return;
     }

@@ -63,6 +63,14 @@ export class DeleteAccountPage {
 
   /** The typed text, or null when the member cancelled. */
   private async askForCode(code: string): Promise<string | null> {
+    // Enter (the keyboard's "Go") in the field confirms, as "Delete" does.
+    const confirmOnEnter = (event: KeyboardEvent): void => {
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        const typed = (event.target as HTMLInputElement).value;
+        void prompt.dismiss({ values: { code: typed } }, 'confirm');
+      }
+    };
     const prompt = await this.alertController.create({
       header: 'Delete account',
       // The sub-header is drawn as plain text, so the code's signs stay as they are.
@@ -72,7 +80,13 @@ export class DeleteAccountPage {
           name: 'code',
           type: 'password',
           placeholder: 'code',
-          attributes: { autocomplete: 'off', autocapitalize: 'off', spellcheck: false },
+          attributes: {
+            autocomplete: 'off',
+            autocapitalize: 'off',
+            spellcheck: false,
+            enterkeyhint: 'go',
+            onKeyDown: confirmOnEnter,
+          },
         },
       ],
       buttons: [

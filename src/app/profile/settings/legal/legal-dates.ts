@@ -1,3 +1,2 @@
-/** When each document was last changed; shown under its title. */
+/** When the privacy policy was last changed; shown under its title. The terms carry their own date. */
 export const PRIVACY_POLICY_UPDATED = 'Last updated: December 1, 2026';
-export const TERMS_UPDATED = 'Last updated: December 1, 2026';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { TERMS_UPDATED } from '../legal-dates';
+import { TERMS_UPDATED } from '../../../../onboarding/terms/terms-and-conditions-text.component';
 
 /** The terms of the service under the settings, with the same text the sign-up shows. */
 @Component({

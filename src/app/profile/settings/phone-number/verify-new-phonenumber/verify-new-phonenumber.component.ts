@@ -22,8 +22,8 @@ export class VerifyNewPhonenumberComponent {
   readonly form = new FormGroup({
     verificationCode: new FormControl('', {
       nonNullable: true,
+      // Kept up to date as typed: a submit by Enter or the keyboard's "Go" leaves the field focused.
       validators: [Validators.required, Validators.maxLength(6)],
-      updateOn: 'blur',
     }),
   });
   showRemainingTimeLeftMessageBtnClicked = false;
