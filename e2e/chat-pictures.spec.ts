@@ -76,9 +76,13 @@ test('a big PNG sent for 5 seconds reaches the back end 620 px wide and shows as
   ]);
   const bubble = page.locator('app-image-message').last();
   await expect(bubble.getByRole('img', { name: 'Sent' })).toBeVisible();
-  const ownPicture = await bubble.locator('.picture img').getAttribute('src');
-  const stored = await page.request.get(ownPicture!);
-  expect(pngSize(await stored.body())).toEqual({ width: 620, height: expect.any(Number) });
+  // The clear picture came with the member's token and is shown from memory.
+  const shown = bubble.locator('.picture img');
+  await expect(shown).toHaveAttribute('src', /^blob:/);
+  const stored = await shown.evaluate(async (img: HTMLImageElement) =>
+    Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())),
+  );
+  expect(pngSize(Buffer.from(stored))).toEqual({ width: 620, height: expect.any(Number) });
 });
 
 test('a timed picture opens, counts down, closes and is then expired', async ({ page }) => {
