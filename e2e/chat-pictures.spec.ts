@@ -20,6 +20,14 @@ test.afterEach(async () => {
   await backend.dispose();
 });
 
+/** The page's scrolling area, as Ionic's content element offers it. */
+type IonContentElement = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToTop(ms: number): Promise<void>;
+  scrollToBottom(ms: number): Promise<void>;
+  scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+};
+
 async function openChatWithMilan(page: Page): Promise<void> {
   await storeMember(page, await backend.signIn(sanne));
   await page.goto('/tabs/matches');
@@ -210,7 +218,7 @@ test('a picture loading in an older bubble keeps the member where they read; nea
   const content = page.locator('app-chat ion-content');
   const belowView = () =>
     content.evaluate(async (element) => {
-      const scroller = await (element as unknown as HTMLIonContentElement).getScrollElement();
+      const scroller = await (element as IonContentElement).getScrollElement();
       return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
     });
   const afterTwoFrames = () =>
@@ -223,7 +231,7 @@ test('a picture loading in an older bubble keeps the member where they read; nea
   const olderBubble = page.locator('app-image-message').first();
   // The member scrolls up until the older messages are drawn.
   await expect(async () => {
-    await content.evaluate((element) => (element as unknown as HTMLIonContentElement).scrollToTop(0));
+    await content.evaluate((element) => (element as IonContentElement).scrollToTop(0));
     await expect(olderBubble.locator('.picture img')).toBeAttached({ timeout: 1000 });
   }).toPass();
   await olderBubble.scrollIntoViewIfNeeded();
@@ -238,14 +246,12 @@ test('a picture loading in an older bubble keeps the member where they read; nea
   await expect(texts.last()).not.toBeInViewport();
 
   // Back at the newest, a little above the end: a picture loading there brings the end into view.
-  await content.evaluate((element) => (element as unknown as HTMLIonContentElement).scrollToBottom(0));
+  await content.evaluate((element) => (element as IonContentElement).scrollToBottom(0));
   const newest = await backend.sendChatPicture(milan, chatId, gradientPng(300, 400, [0, 200, 0], [0, 0, 0]));
   const newestBubble = page.locator('app-image-message').last();
   await expect(newestBubble.locator('.picture img')).toBeAttached();
   await expect.poll(belowView).toBeLessThanOrEqual(1);
-  await content.evaluate((element) =>
-    (element as unknown as HTMLIonContentElement).scrollByPoint(0, -200, 0),
-  );
+  await content.evaluate((element) => (element as IonContentElement).scrollByPoint(0, -200, 0));
   await expect.poll(belowView).toBeGreaterThan(150);
   await afterTwoFrames();
   await release(newest);

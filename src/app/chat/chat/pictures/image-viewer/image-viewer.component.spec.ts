@@ -90,18 +90,26 @@ describe('ImageViewerComponent', () => {
   it.each<[string, string, number, number]>([
     ['reopened with 2.3 s left goes on from there', '2025-06-01T12:00:02.300Z', 5, 3],
     ['just under a second left still shows it', '2025-06-01T12:00:00.200Z', 5, 1],
-    ['an end later than its own seconds (another clock) counts its seconds only', '2025-06-01T12:00:09Z', 5, 5],
+    [
+      'an end later than its own seconds (another clock) counts its seconds only',
+      '2025-06-01T12:00:09Z',
+      5,
+      5,
+    ],
     ['an end that cannot be read counts its seconds', 'soon', 4, 4],
-  ])('the countdown starts at the seconds left: %s', async (_case, visibleUntilUtc, secondsVisible, first) => {
-    answer.next(state({ visibleUntilUtc, secondsVisible }));
-    await tick(0);
-    expect(footer()).toBe(`${first}s left`);
-    viewer.onImageLoaded();
-    await tick(first * 1000 - 1);
-    expect(dismiss).not.toHaveBeenCalled();
-    await tick(1);
-    expect(dismiss).toHaveBeenCalledExactlyOnceWith(visibleUntilUtc);
-  });
+  ])(
+    'the countdown starts at the seconds left: %s',
+    async (_case, visibleUntilUtc, secondsVisible, first) => {
+      answer.next(state({ visibleUntilUtc, secondsVisible }));
+      await tick(0);
+      expect(footer()).toBe(`${first}s left`);
+      viewer.onImageLoaded();
+      await tick(first * 1000 - 1);
+      expect(dismiss).not.toHaveBeenCalled();
+      await tick(1);
+      expect(dismiss).toHaveBeenCalledExactlyOnceWith(visibleUntilUtc);
+    },
+  );
 
   it.each<[string, Partial<MessageImageResponse>]>([
     ['a timed picture whose end has passed', { visibleUntilUtc: '2025-06-01T11:59:58Z' }],
