@@ -19,6 +19,7 @@ import * as MatchActions from '../../core/store/match/match.actions';
 import { Match, MatchType } from '../../core/store/match/match.models';
 import { selectMatchState } from '../../core/store/match/match.selectors';
 import { clearSelectedMatch, setSelectedMatchId } from '../../core/store/ui-state/ui-state.actions';
+import { selectSelectedMatch } from '../../core/store/ui-state/ui-state.selectors';
 import { aMember } from '../../discovery/profile-view/profile-view.fixtures';
 import { fakeAlerts, fakeNavController } from '../../profile/settings/settings-testing';
 import { TheirProfilePageModule } from './their-profile.module';
@@ -182,6 +183,16 @@ describe('TheirProfilePage', () => {
       expect(removals()).toEqual([]);
       expect(alerts.shown).toEqual([]);
       expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/tabs/matches');
+    });
+
+    it('another conversation opened meanwhile keeps its match', async () => {
+      page.ionViewWillLeave();
+      store.dispatch(setSelectedMatchId({ matchId: 'm2' }));
+      answer.next({});
+      await settle();
+      expect(removals()).toEqual([]);
+      expect(storeSnapshot(store, selectSelectedMatch)?.matchId).toBe('m2');
+      expect(nav.navigateBack).not.toHaveBeenCalled();
     });
 
     it('a selection that cannot be read says the report went wrong and removes nothing', async () => {

@@ -90,7 +90,7 @@ export class TheirProfilePage extends BaseComponent implements OnInit {
         .subscribe({
           next: () => {
             this.reporting = false;
-            this.removeReportedMatch();
+            this.removeReportedMatch(match.matchId);
           },
           error: (error: unknown) => {
             this.reporting = false;
@@ -109,11 +109,14 @@ export class TheirProfilePage extends BaseComponent implements OnInit {
     await alert.present();
   }
 
-  /** The selection as it is once the report is answered: the hub may have removed the match meanwhile. */
-  private removeReportedMatch(): void {
+  /**
+   * The selection as it is once the report is answered: the hub may have removed the match meanwhile, or the
+   * member opened another conversation, whose match is not the one reported.
+   */
+  private removeReportedMatch(matchId: string): void {
     this.selectedMatch().subscribe({
       next: (match) => {
-        if (match) {
+        if (match?.matchId === matchId) {
           this.store.dispatch(MatchActions.removeMatch({ matchId: match.matchId }));
           this.store.dispatch(MatchActions.clearSelectedChatAndProfile());
           this.store.dispatch(clearSelectedMatch());
