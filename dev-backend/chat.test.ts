@@ -42,6 +42,8 @@ async function chatWith(
 const getChat = async (api: TestBackend, chatId: string, token: string) =>
   (await api.json('GET', `/api/chat/${chatId}`, undefined, token)).body as Chat;
 
+const origin = 'http://127.0.0.1:8100';
+
 const pictureForm = (file: Blob, fields: Record<string, string>) => {
   const form = new FormData();
   form.append('file', file, 'photo.png');
@@ -266,18 +268,62 @@ describe('picture messages', () => {
     assert.equal(closed.secondsVisible, 5);
     assert.ok(Date.parse(closed.visibleUntilUtc) > clock.now + 86_400_000, 'not opened yet: no end');
 
+    const own = await image(sanne.token, false);
+    assert.equal(own.fromMe, true);
+    assert.equal(own.imageUrl, `${api.base}/api/chat/picture/${imageId}`);
     const opened = await image(milan.token, true);
     assert.equal(opened.visibleUntilUtc, new Date(clock.now + 5000).toISOString());
-    const picture = await api.fetch(new URL(opened.imageUrl).pathname);
+    assert.equal(opened.imageUrl, own.imageUrl);
+    const picture = await api.fetch(new URL(opened.imageUrl).pathname, {
+      headers: { Authorization: `Bearer ${milan.token}` },
+    });
     assert.ok(Buffer.from(await picture.arrayBuffer()).equals(bytes));
 
     clock.now += 6000;
     const later = await image(milan.token, true);
     assert.equal(later.visibleUntilUtc, opened.visibleUntilUtc, 'a second opening does not restart it');
     assert.match(later.imageUrl, /_blur\.jpg$/);
-    const own = await image(sanne.token, false);
-    assert.equal(own.fromMe, true);
-    assert.equal(own.imageUrl, opened.imageUrl);
+    assert.match((await image(sanne.token, false)).imageUrl, /_blur\.jpg$/, 'ended for the sender too');
+  });
+
+  test('the clear picture goes to the members of its chat, with their token, until its end only', async (t) => {
+    const api = await startBackend(t, { origins: [origin] });
+    const [sanne, milan, , , , ruben] = await api.members();
+    const clock = { now: Date.now() };
+    api.backend.store.now = () => new Date(clock.now);
+    const { chatId } = await chatWith(api, sanne, milan);
+    const bytes = testPng(6, 2, [0, 0, 255], [255, 0, 0]);
+    const send = async (secondsVisible: string) => {
+      const form = pictureForm(new Blob([bytes], { type: 'image/png' }), { secondsVisible });
+      const sent = await api.form(`/api/chat/send-message-with-picture/${chatId}`, form, sanne.token);
+      return (sent.body as { imageId: string }).imageId;
+    };
+    const [timed, untimed] = [await send('5'), await send('∞')];
+    const fetchAs = (imageId: string, member?: MemberInfo) =>
+      api.fetch(`/api/chat/picture/${imageId}`, {
+        headers: { Origin: origin, ...(member ? { Authorization: `Bearer ${member.token}` } : {}) },
+      });
+    const statuses = async (imageId: string) =>
+      Promise.all([undefined, ruben, sanne, milan].map(async (m) => (await fetchAs(imageId, m)).status));
+
+    // Without a token, to a stranger, and to the receiver of a timed picture not yet opened.
+    assert.deepEqual(await statuses(timed), [401, 403, 200, 403]);
+    assert.deepEqual(await statuses(untimed), [401, 403, 200, 200]);
+    await api.json('GET', `/api/chat/message-image/${timed}/true`, undefined, milan.token);
+    const served = await fetchAs(timed, milan);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('cache-control'), 'no-store');
+    assert.equal(served.headers.get('access-control-allow-origin'), origin);
+    assert.ok(Buffer.from(await served.arrayBuffer()).equals(bytes));
+
+    clock.now += 4999;
+    assert.deepEqual(await statuses(timed), [401, 403, 200, 200]);
+    clock.now += 1;
+    assert.deepEqual(await statuses(timed), [401, 403, 410, 410]);
+    assert.deepEqual(await statuses(untimed), [401, 403, 200, 200]);
+    // The blurred stand-in stays a public download, and the clear one has no public name.
+    assert.equal((await api.fetch(`/images/${timed}_blur.jpg`)).status, 200);
+    assert.equal((await api.fetch(`/images/${timed}.jpg`)).status, 404);
   });
 
   test('a picture taken down shows as deleted to both members and is no longer served', async (t) => {
@@ -307,7 +353,12 @@ describe('picture messages', () => {
         'opening a deleted one starts no clock',
       );
     }
-    assert.equal((await api.fetch(`/images/${imageId}.jpg`)).status, 404);
+    for (const member of [sanne, milan]) {
+      assert.equal(
+        (await api.json('GET', `/api/chat/picture/${imageId}`, undefined, member.token)).status,
+        404,
+      );
+    }
     assert.equal((await api.json('POST', '/__test/delete-chat-image', { chatImageId: 'nope' })).status, 404);
   });
 
@@ -324,7 +375,7 @@ describe('picture messages', () => {
       imageUrl: string;
       secondsVisible: number | null;
     };
-    assert.match(image.imageUrl, new RegExp(`/images/${imageId}\\.jpg$`));
+    assert.equal(image.imageUrl, `${api.base}/api/chat/picture/${imageId}`);
     assert.equal(image.secondsVisible, null);
 
     const bad: [name: string, form: FormData][] = [

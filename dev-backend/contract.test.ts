@@ -17,6 +17,8 @@ interface Row {
   /** A ctx key holding the token; "" sends none. Default: the first member's. */
   token?: string;
   status: number;
+  /** Answers PNG bytes rather than JSON. */
+  png?: true;
   /** Keys the answer (or its first element) must have. */
   keys?: string[];
   then?: (answer: unknown, ctx: Ctx, api: TestBackend) => unknown;
@@ -371,6 +373,7 @@ const rows: Row[] = [
     status: 200,
     keys: ['imageUrl', 'isDeleted', 'fromMe', 'secondsVisible', 'visibleUntilUtc'],
   },
+  { method: 'GET', path: '/api/chat/picture/:chatImageId', png: true, status: 200 },
   { method: 'GET', path: '/api/chat/clear-open-chat', status: 204 },
   { method: 'POST', path: '/api/chat/keep-alive/:chatId', status: 204 },
   {
@@ -396,7 +399,14 @@ const rows: Row[] = [
     keys: friendKeys,
   },
   { method: 'DELETE', path: '/api/friend/:accountId', params: { accountId: 'alex' }, status: 204 },
-  { method: 'GET', path: '/images/:name', params: { name: 'pictureName' }, token: '', status: 200 },
+  {
+    method: 'GET',
+    path: '/images/:name',
+    params: { name: 'pictureName' },
+    token: '',
+    png: true,
+    status: 200,
+  },
   {
     method: 'POST',
     path: '/hubs/:hub/negotiate',
@@ -475,8 +485,8 @@ test('every route answers its success status and shape for a valid call', async 
     let answer: unknown;
     if (row.form) {
       ({ status, body: answer } = await api.form(path, row.form(ctx), token ?? ''));
-    } else if (row.path.startsWith('/images/')) {
-      const res = await api.fetch(path);
+    } else if (row.png) {
+      const res = await api.fetch(path, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
       status = res.status;
       assert.equal(res.headers.get('content-type'), 'image/png', label);
       answer = Buffer.from(await res.arrayBuffer());

@@ -23,6 +23,7 @@ export class Binary {
   constructor(
     readonly contentType: string,
     readonly data: Buffer,
+    readonly headers: Record<string, string> = {},
   ) {}
 }
 
@@ -65,8 +66,8 @@ export function send(res: ServerResponse, status: number, body?: unknown): void 
     .end(json);
 }
 
-export function sendBinary(res: ServerResponse, { contentType, data }: Binary): void {
-  res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': data.length }).end(data);
+export function sendBinary(res: ServerResponse, { contentType, data, headers }: Binary): void {
+  res.writeHead(200, { ...headers, 'Content-Type': contentType, 'Content-Length': data.length }).end(data);
 }
 
 export const statusText = (status: number): string => STATUS_CODES[status] ?? 'Error';

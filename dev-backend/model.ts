@@ -148,6 +148,8 @@ export interface ChatImageRecord {
   openedUtc: string | null;
   /** Set when the picture was taken down; its bytes are gone. */
   deletedUtc: string | null;
+  /** The clear picture, served only to the chat's members; null once taken down. */
+  picture: StoredImage | null;
 }
 
 export interface Friendship {

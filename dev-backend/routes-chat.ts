@@ -4,6 +4,8 @@ import type { Route } from './routes';
 import type { Hubs } from './signalr';
 import {
   addMessage,
+  chatPicture,
+  chatPicturePath,
   markOpened,
   messageImage,
   myChat,
@@ -98,6 +100,12 @@ export const chatRoutes: Route[] = [
     auth: true,
     handler: ({ store, params, me }) =>
       messageImage(store, me, params.chatImageId, boolSegment(params.open, 'open')),
+  },
+  {
+    method: 'GET',
+    path: chatPicturePath(':chatImageId'),
+    auth: true,
+    handler: ({ store, params, me }) => chatPicture(store, me, params.chatImageId),
   },
   {
     method: 'POST',

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError } from './http-util';
+import { Binary, HttpError } from './http-util';
 import { blurredPicture, imageType, pngSize } from './images';
 import { involves, type ChatImageRecord, type ChatRecord, type Member, type MessageRecord } from './model';
 import type { Store } from './store';
@@ -75,7 +75,7 @@ export function storeChatPicture(
   const contentType = imageType(data);
   if (!contentType) throw new HttpError(400, "Field 'file' must be a PNG, JPEG, GIF or WebP picture");
   const chatImageId = randomUUID();
-  store.images.set(`${chatImageId}.jpg`, { contentType, data });
+  // Only the blurred stand-in is a public download; the clear picture is served to the chat's members.
   store.images.set(`${chatImageId}_blur.jpg`, blurredPicture());
   store.chatImages.set(chatImageId, {
     chatImageId,
@@ -84,6 +84,7 @@ export function storeChatPicture(
     secondsVisible,
     openedUtc: null,
     deletedUtc: null,
+    picture: { contentType, data },
   });
   const size = pngSize(data);
   return { chatImageId, imgDat: size ? `${size.width},${size.height}` : '600,800' };
@@ -97,11 +98,22 @@ export function visibleUntil(image: ChatImageRecord): string {
   return new Date(Date.parse(image.openedUtc) + image.secondsVisible * 1000).toISOString();
 }
 
-/** The picture as the caller may see it; the receiver opening a timed one starts its clock. */
-export function messageImage(store: Store, me: Member, chatImageId: string, open: boolean) {
+function myChatImage(store: Store, me: Member, chatImageId: string): ChatImageRecord {
   const image = store.chatImages.get(chatImageId);
   if (!image) throw new HttpError(404, 'Picture not found');
   myChat(store, me, image.chatId);
+  return image;
+}
+
+const ended = (store: Store, image: ChatImageRecord) =>
+  Date.parse(visibleUntil(image)) <= store.now().getTime();
+
+/** Where the clear picture is served: under the API, so that it is asked for with the member's token. */
+export const chatPicturePath = (chatImageId: string) => `/api/chat/picture/${chatImageId}`;
+
+/** The picture as the caller may see it; the receiver opening a timed one starts its clock. */
+export function messageImage(store: Store, me: Member, chatImageId: string, open: boolean) {
+  const image = myChatImage(store, me, chatImageId);
   const fromMe = image.senderId === me.accountId;
   if (image.deletedUtc !== null) {
     return {
@@ -114,16 +126,29 @@ export function messageImage(store: Store, me: Member, chatImageId: string, open
   }
   const timed = image.secondsVisible !== null;
   if (open && timed && !fromMe && image.openedUtc === null) image.openedUtc = store.nowIso();
-  const visibleUntilUtc = visibleUntil(image);
-  const expired = Date.parse(visibleUntilUtc) <= store.now().getTime();
-  const clear = fromMe || !timed || (open && !expired);
+  const clear = !ended(store, image) && (fromMe || !timed || open);
   return {
-    imageUrl: store.imageUrl(clear ? `${chatImageId}.jpg` : `${chatImageId}_blur.jpg`),
+    imageUrl: clear
+      ? store.publicBase + chatPicturePath(chatImageId)
+      : store.imageUrl(`${chatImageId}_blur.jpg`),
     isDeleted: false,
     fromMe,
     secondsVisible: image.secondsVisible,
-    visibleUntilUtc,
+    visibleUntilUtc: visibleUntil(image),
   };
+}
+
+/**
+ * The clear picture, to a member of its chat only, and only until its end: a receiver's timed picture from
+ * its opening on. Never kept by the browser's cache, which would outlive the end.
+ */
+export function chatPicture(store: Store, me: Member, chatImageId: string): Binary {
+  const image = myChatImage(store, me, chatImageId);
+  if (!image.picture) throw new HttpError(404, 'Picture not found');
+  const unopened = image.secondsVisible !== null && image.openedUtc === null;
+  if (unopened && image.senderId !== me.accountId) throw new HttpError(403, 'Picture not opened');
+  if (ended(store, image)) throw new HttpError(410, 'Picture no longer available');
+  return new Binary(image.picture.contentType, image.picture.data, { 'Cache-Control': 'no-store' });
 }
 
 /** Takes a chat picture down: both members are told it is deleted, and its bytes are no longer served. */
@@ -131,5 +156,5 @@ export function deleteChatPicture(store: Store, chatImageId: string): void {
   const image = store.chatImages.get(chatImageId);
   if (!image) throw new HttpError(404, 'Picture not found');
   image.deletedUtc ??= store.nowIso();
-  store.images.delete(`${chatImageId}.jpg`);
+  image.picture = null;
 }

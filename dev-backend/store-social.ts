@@ -68,7 +68,7 @@ export function removeMatch(store: Store, match: MatchRecord): void {
   for (const [id, image] of store.chatImages) {
     if (image.chatId !== match.chatId) continue;
     store.chatImages.delete(id);
-    for (const name of [`${id}.jpg`, `${id}_blur.jpg`]) store.images.delete(name);
+    store.images.delete(`${id}_blur.jpg`);
   }
   for (const m of store.members) if (m.openChatId === match.chatId) m.openChatId = null;
 }

@@ -164,4 +164,30 @@ describe('ChatMessageHandler with the real store', () => {
     expect(messages()).toMatchObject([{ messageText: '📷  I took a screen shot!', sentConfirmed: true }]);
     expect(summary('c1')).toMatchObject({ lastMessageText: SCREENSHOT_NOTICE, lastMessageIsMine: false });
   });
+
+  it.each([
+    ['at once', () => undefined],
+    ['after the conversation was opened again', () => (openChat('c2'), openChat('c1'))],
+  ])('a failed screenshot notice sent again %s still leaves the turn alone', (_case, meanwhile) => {
+    handler.sendScreenshotNotice('me', 'c1');
+    fail(0);
+    meanwhile();
+
+    const [notice] = messages();
+    expect(notice).toMatchObject({ messageText: SCREENSHOT_NOTICE, sendFailed: true });
+    handler.resendMessage(notice);
+    expect(posts[1]).toMatchObject({ chatId: 'c1', text: SCREENSHOT_NOTICE });
+    succeed(1);
+
+    expect(messages()).toMatchObject([{ messageText: SCREENSHOT_NOTICE, sentConfirmed: true }]);
+    expect(summary('c1').lastMessageIsMine).toBe(false);
+  });
+
+  it('a typed text that reads like the notice is the member’s own message when sent again', () => {
+    handler.sendMessage('me', 'c1', SCREENSHOT_NOTICE);
+    fail(0);
+    handler.resendMessage(messages()[0]);
+    succeed(1);
+    expect(summary('c1').lastMessageIsMine).toBe(true);
+  });
 });

@@ -51,12 +51,10 @@ export class ChatMessageHandler {
 
   /** The screenshot notice: no "last message is mine", so the conversation's turn stays as it was. */
   sendScreenshotNotice(accountId: string, chatId: string): void {
-    const message = this.createMessage(accountId, chatId, SCREENSHOT_NOTICE);
+    // Marked on the record, so that sending it again after a failure leaves the turn alone too.
+    const message = { ...this.createMessage(accountId, chatId, SCREENSHOT_NOTICE), screenshotNotice: true };
     this.updateStoreAfterSendMessage(message);
-    this.post(chatId, SCREENSHOT_NOTICE, message, () => {
-      this.store.dispatch(MatchActions.updateChatMessage({ message }));
-      this.redraw();
-    });
+    this.sendToChatService(chatId, SCREENSHOT_NOTICE, message);
   }
 
   createMessage(accountId: string, chatId: string, text: string): ChatMessage {
@@ -103,7 +101,9 @@ export class ChatMessageHandler {
 
   updateStoreOnMessageSent(message: ChatMessage): void {
     this.store.dispatch(MatchActions.updateChatMessage({ message }));
-    this.store.dispatch(MatchActions.setChatLastMessageIsMine({ chatId: message.chatId, isMine: true }));
+    if (!message.screenshotNotice) {
+      this.store.dispatch(MatchActions.setChatLastMessageIsMine({ chatId: message.chatId, isMine: true }));
+    }
   }
 
   private post(chatId: string, text: string, message: ChatMessage, sent: () => void): void {

@@ -143,6 +143,9 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
   private destroyed = false;
   private readonly keyboardListeners = new KeyboardListeners();
   private keyboardTimer: ReturnType<typeof setTimeout> | undefined;
+  /** At, or within a screen of, the newest message; kept up to date by the member's own scrolling. */
+  private nearNewest = true;
+  private stopWatchingScroll: (() => void) | null = null;
 
   ngOnInit(): void {
     // A push tap can open another conversation while this page is shown: its room replaces the old one.
@@ -199,6 +202,7 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
   }
 
   ngAfterViewInit(): void {
+    void this.watchScroll();
     this.isMobileDevice$.pipe(first(), takeUntil(this.ngUnsubscribe)).subscribe((isMobile) => {
       if (!isMobile) {
         return;
@@ -225,6 +229,7 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
     clearTimeout(this.keyboardTimer);
     // A page taken away without the list being shown (a sign-out, a new root page) leaves its room itself.
     void this.chatHubManagerService.leave(this);
+    this.stopWatchingScroll?.();
     super.ngOnDestroy();
   }
 
@@ -427,6 +432,35 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
     }
     void this.content?.scrollToBottom(0);
     this.changeDetector.detectChanges();
+  }
+
+  /**
+   * A picture makes the list taller once it has loaded: the newest message is brought back into view only for
+   * a member reading there, never for one scrolled up through older messages.
+   */
+  onPictureLoaded(): void {
+    if (this.nearNewest) {
+      this.scrollToBottom();
+    }
+  }
+
+  private async watchScroll(): Promise<void> {
+    let scroller: HTMLElement | undefined;
+    try {
+      scroller = await this.content?.getScrollElement();
+    } catch {
+      // Without a scroll element every picture keeps the end in view, as before.
+    }
+    if (!scroller || this.destroyed) {
+      return;
+    }
+    const measure = () => {
+      const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      this.nearNewest = below <= scroller.clientHeight;
+    };
+    // Scroll events come at every frame: they are measured outside change detection.
+    this.zone.runOutsideAngular(() => scroller.addEventListener('scroll', measure, { passive: true }));
+    this.stopWatchingScroll = () => scroller.removeEventListener('scroll', measure);
   }
 
   hasNoMessages(messages: Record<string, ChatMessage[]> | null | undefined): boolean {

@@ -5,6 +5,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Action, ActionsSubject, Store, provideStore } from '@ngrx/store';
 import { Observable, of, Subject, throwError } from 'rxjs';
+import { vi } from 'vitest';
 
 import { ProfileService } from '../../core/api/profile/profile.service';
 import { ReportRequest } from '../../core/api/report-request.model';
@@ -18,10 +19,11 @@ import * as MatchActions from '../../core/store/match/match.actions';
 import { Match, MatchType } from '../../core/store/match/match.models';
 import { selectMatchState } from '../../core/store/match/match.selectors';
 import { clearSelectedMatch, setSelectedMatchId } from '../../core/store/ui-state/ui-state.actions';
+import { selectSelectedMatch } from '../../core/store/ui-state/ui-state.selectors';
 import { aMember } from '../../discovery/profile-view/profile-view.fixtures';
 import { fakeAlerts, fakeNavController } from '../../profile/settings/settings-testing';
 import { TheirProfilePageModule } from './their-profile.module';
-import { TheirProfilePage } from './their-profile.page';
+import { REPORT_FAILED, TheirProfilePage } from './their-profile.page';
 
 const match = (n: number): Match => ({
   matchId: `m${n}`,
@@ -141,10 +143,11 @@ describe('TheirProfilePage', () => {
       ),
       'Not allowed to report a friend or partner. If you want to report, please remove them as a friend or partner first.',
     ],
+    ['a report the back end did not take', new HttpErrorResponse({ status: 500 }), REPORT_FAILED],
     [
-      'a report the back end did not take',
-      new HttpErrorResponse({ status: 500 }),
-      'Something went wrong, please try again later',
+      'a report refused with a text of the back end’s own',
+      new HttpErrorResponse({ status: 503, error: { message: 'Service Unavailable' } }),
+      REPORT_FAILED,
     ],
   ])('keeps the match after %s and says why', async (_case, error, text) => {
     store.dispatch(MatchActions.loadProfileSuccess({ payload: aMember({ accountId: 'a1' }) }));
@@ -155,6 +158,51 @@ describe('TheirProfilePage', () => {
     expect(alerts.shown).toEqual([expect.objectContaining({ header: 'Error', message: text })]);
     expect(storeSnapshot(store, selectMatchState).loadedProfile).toBe(true);
     expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+
+  describe('once the report is answered, it reads the selected match again', () => {
+    let answer: Subject<unknown>;
+    let actions: Action[];
+
+    beforeEach(async () => {
+      answer = new Subject();
+      reportAnswer = () => answer;
+      store.dispatch(MatchActions.loadProfileSuccess({ payload: aMember({ accountId: 'a1' }) }));
+      await open();
+      actions = [];
+      TestBed.inject(ActionsSubject).subscribe((action) => actions.push(action));
+      page.reportUser();
+      expect(reports).toEqual([{ reportType: 'user report', theirAccountId: 'a1', matchId: 'm1' }]);
+    });
+    const removals = () => actions.filter((action) => action.type === MatchActions.removeMatch.type);
+
+    it('a match the account hub removed meanwhile is not removed again', async () => {
+      store.dispatch(MatchActions.removeMatchSuccess({ matchId: 'm1' }));
+      answer.next({});
+      await settle();
+      expect(removals()).toEqual([]);
+      expect(alerts.shown).toEqual([]);
+      expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/tabs/matches');
+    });
+
+    it('another conversation opened meanwhile keeps its match', async () => {
+      page.ionViewWillLeave();
+      store.dispatch(setSelectedMatchId({ matchId: 'm2' }));
+      answer.next({});
+      await settle();
+      expect(removals()).toEqual([]);
+      expect(storeSnapshot(store, selectSelectedMatch)?.matchId).toBe('m2');
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    });
+
+    it('a selection that cannot be read says the report went wrong and removes nothing', async () => {
+      vi.spyOn(store, 'select').mockReturnValue(throwError(() => new Error('state gone')));
+      answer.next({});
+      await settle();
+      expect(removals()).toEqual([]);
+      expect(alerts.shown).toEqual([expect.objectContaining({ header: 'Error', message: REPORT_FAILED })]);
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    });
   });
 
   it('a match removed meanwhile sends nothing and goes back', async () => {

@@ -92,6 +92,8 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
 
   @Input() chat: Chat | null = null;
   @Output() readonly messagesChanged = new EventEmitter<void>();
+  /** A picture of a bubble has loaded; whether that scrolls is the page's call, which knows where the member is. */
+  @Output() readonly pictureLoaded = new EventEmitter<void>();
   @Output() readonly resend = new EventEmitter<ChatMessage>();
 
   /** The days of the messages drawn. */

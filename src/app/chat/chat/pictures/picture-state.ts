@@ -1,5 +1,5 @@
 import { MessageImageResponse } from '../../../core/realtime/chat/message-image-response.model';
-import { toUtcWallClock, utcWallClockNow } from '../../../core/shared/date/utc-date';
+import { toUtcInstant, toUtcWallClock, utcWallClockNow } from '../../../core/shared/date/utc-date';
 
 export const DELETED_TEXT = '\u{1F5D1}\u{FE0F} deleted';
 export const EXPIRED_TEXT = '\u{1F551} expired';
@@ -12,6 +12,31 @@ export function isPastVisibleUntil(state: Pick<MessageImageResponse, 'visibleUnt
   }
   const until = toUtcWallClock(state.visibleUntilUtc).getTime();
   return !Number.isNaN(until) && utcWallClockNow().getTime() >= until;
+}
+
+/** Milliseconds from `now` to the end of visibility; null for an end that is missing or cannot be read. */
+function msUntilEnd(state: Pick<MessageImageResponse, 'visibleUntilUtc'>, now: number): number | null {
+  const until = state.visibleUntilUtc ? toUtcInstant(state.visibleUntilUtc).getTime() : NaN;
+  return Number.isNaN(until) ? null : until - now;
+}
+
+/** True once the end of visibility has passed, to the millisecond: the viewer then opens as expired. */
+export function hasEnded(state: Pick<MessageImageResponse, 'visibleUntilUtc'>, now = Date.now()): boolean {
+  const left = msUntilEnd(state, now);
+  return left !== null && left <= 0;
+}
+
+/**
+ * Where a timed picture's countdown starts: the seconds left until its end, rounded up, never more than its
+ * own seconds; reopening it goes on from there instead of starting again.
+ */
+export function secondsLeft(
+  state: Pick<MessageImageResponse, 'visibleUntilUtc'>,
+  seconds: number,
+  now = Date.now(),
+): number {
+  const left = msUntilEnd(state, now);
+  return left === null ? seconds : Math.max(0, Math.min(seconds, Math.ceil(left / 1000)));
 }
 
 /** The overlay text of a picture bubble; `current` stays for a picture that is neither. */

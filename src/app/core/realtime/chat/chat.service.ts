@@ -133,6 +133,14 @@ export class ChatService {
     );
   }
 
+  /**
+   * A clear chat picture the back end serves itself: asked for through the REST client, so the member's token
+   * travels in its header, never in the address. No retry: a refusal after the picture's end is final.
+   */
+  getChatPicture(imageUrl: string): Observable<Blob> {
+    return defer(() => this.httpService.getBlobAt(imageUrl));
+  }
+
   clearOpenChat(): Observable<unknown> {
     return this.httpService
       .get('/chat/clear-open-chat')

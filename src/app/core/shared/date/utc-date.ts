@@ -43,10 +43,14 @@ function zoneOffsetMs(zone: string): number {
   return sign * (hours * 60 + minutes) * 60_000;
 }
 
+/** The exact instant of `value`; unreadable text gives an Invalid Date. */
+export function toUtcInstant(value: Date | string): Date {
+  return typeof value === 'string' ? parseUtc(value) : value;
+}
+
 /** The instant of `value`, to the whole second, for comparing with "now"; unreadable text gives an Invalid Date. */
 export function toUtcWallClock(value: Date | string): Date {
-  const instant = typeof value === 'string' ? parseUtc(value) : value;
-  const ms = instant.getTime();
+  const ms = toUtcInstant(value).getTime();
   // Floor rather than truncate so instants before 1970 also lose exactly their millisecond field.
   return new Date(Math.floor(ms / 1000) * 1000);
 }

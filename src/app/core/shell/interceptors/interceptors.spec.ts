@@ -18,7 +18,8 @@ import { environment } from '../../../../environments/environment';
 import { LoggingService } from '../../platform/logging/logging.service';
 import { User } from '../../session/user.model';
 import { selectUser } from '../../store/user/user.selectors';
-import { TokenInterceptor, isApiUrl } from './token.interceptor';
+import { isApiUrl } from '../../api/http/api-url';
+import { TokenInterceptor } from './token.interceptor';
 import { AUTHENTICATION_SERVICE } from '../start-up/start-up-core.loader';
 import { UnauthorizedInterceptor } from './unauthorized.interceptor';
 

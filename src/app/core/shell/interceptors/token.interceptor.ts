@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { Observable, switchMap, take } from 'rxjs';
 
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
+import { isApiUrl } from '../../api/http/api-url';
 import { selectUser } from '../../store/user/user.selectors';
 
 /**
@@ -29,10 +30,4 @@ export class TokenInterceptor implements HttpInterceptor {
       ),
     );
   }
-}
-
-/** A prefix test alone would also match "https://api.example.com.evil.net/…". */
-export function isApiUrl(url: string, apiBaseUrl: string): boolean {
-  const base = apiBaseUrl.replace(/\/+$/, '');
-  return url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`);
 }

@@ -44,6 +44,8 @@ export interface ChatMessage {
   localId?: string;
   /** True once its send has finally failed, until it is sent again. */
   sendFailed?: boolean;
+  /** The automatic screenshot notice, which never changes whose turn it is; never sent to the back end. */
+  screenshotNotice?: boolean;
 }
 
 /** A conversation; messages are grouped by UTC day key, oldest day first, each list in send order. */

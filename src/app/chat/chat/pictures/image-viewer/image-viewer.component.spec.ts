@@ -35,6 +35,8 @@ describe('ImageViewerComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // The back end's answers below end at 12:00:05.
+    vi.setSystemTime(new Date('2025-06-01T12:00:00Z'));
     answer = new Subject();
     requests = [];
     dismiss = vi.fn(async () => true);
@@ -83,6 +85,48 @@ describe('ImageViewerComponent', () => {
     expect(dismiss).toHaveBeenCalledExactlyOnceWith('2025-06-01T12:00:05Z');
     await tick(5000);
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, number, number]>([
+    ['reopened with 2.3 s left goes on from there', '2025-06-01T12:00:02.300Z', 5, 3],
+    ['just under a second left still shows it', '2025-06-01T12:00:00.200Z', 5, 1],
+    [
+      'an end later than its own seconds (another clock) counts its seconds only',
+      '2025-06-01T12:00:09Z',
+      5,
+      5,
+    ],
+    ['an end that cannot be read counts its seconds', 'soon', 4, 4],
+  ])(
+    'the countdown starts at the seconds left: %s',
+    async (_case, visibleUntilUtc, secondsVisible, first) => {
+      answer.next(state({ visibleUntilUtc, secondsVisible }));
+      await tick(0);
+      expect(footer()).toBe(`${first}s left`);
+      viewer.onImageLoaded();
+      await tick(first * 1000 - 1);
+      expect(dismiss).not.toHaveBeenCalled();
+      await tick(1);
+      expect(dismiss).toHaveBeenCalledExactlyOnceWith(visibleUntilUtc);
+    },
+  );
+
+  it.each<[string, Partial<MessageImageResponse>]>([
+    ['a timed picture whose end has passed', { visibleUntilUtc: '2025-06-01T11:59:58Z' }],
+    ['a timed picture ending this very moment', { visibleUntilUtc: '2025-06-01T12:00:00Z' }],
+    ['an untimed picture past its end', { secondsVisible: null, visibleUntilUtc: '2025-06-01T11:00:00Z' }],
+  ])('%s opens as expired: no picture, no countdown', async (_case, change) => {
+    answer.next(state(change));
+    await tick(0);
+    const shown = fixture.nativeElement as HTMLElement;
+    expect(shown.querySelector('.expired')?.textContent).toContain('Picture no longer available');
+    expect(shown.querySelector('img')).toBeNull();
+    expect(footer()).toBeUndefined();
+    viewer.onImageLoaded();
+    await tick(60_000);
+    expect(dismiss).not.toHaveBeenCalled();
+    await viewer.cancel();
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith(change.visibleUntilUtc);
   });
 
   it('a one-second picture closes one second after it has loaded', async () => {

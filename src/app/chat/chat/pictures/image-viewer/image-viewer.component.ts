@@ -8,10 +8,12 @@ import { MessageImageResponse } from '../../../../core/realtime/chat/message-ima
 import { CarouselLoaderService } from '../../../../core/shared/carousel/carousel-loader.service';
 import { BaseComponent } from '../../../../core/shell/base/base.component';
 import { untilSignOut } from '../../../../core/store/until-sign-out';
+import { EXPIRED_TEXT, hasEnded, secondsLeft } from '../picture-state';
 
 /**
  * The full-screen picture: opening it starts a timed picture's viewing time on the back end, and a timed
- * picture closes itself when its seconds have run out. Closes with the picture's end of visibility.
+ * picture closes itself when the seconds left until its end have run out. Closes with the picture's end of
+ * visibility.
  */
 @Component({
   selector: 'app-image-viewer',
@@ -34,6 +36,9 @@ export class ImageViewerComponent extends BaseComponent implements OnInit, After
   loading = true;
   messageImageResponse: MessageImageResponse | null = null;
   timeLeft = 0;
+  /** Its end passed before it was opened here (seen on another device, or the bubble's state was old). */
+  expired = false;
+  protected readonly expiredText = EXPIRED_TEXT;
   protected carouselReady = false;
 
   private countdown: Subscription | null = null;
@@ -47,8 +52,9 @@ export class ImageViewerComponent extends BaseComponent implements OnInit, After
         next: (state) => {
           this.messageImageResponse = state;
           this.loading = false;
-          if (state.secondsVisible) {
-            this.timeLeft = state.secondsVisible;
+          this.expired = hasEnded(state);
+          if (state.secondsVisible && !this.expired) {
+            this.timeLeft = secondsLeft(state, state.secondsVisible);
           }
           this.changeDetector.markForCheck();
         },
@@ -64,7 +70,7 @@ export class ImageViewerComponent extends BaseComponent implements OnInit, After
   }
 
   protected get timed(): boolean {
-    return !!this.messageImageResponse?.secondsVisible;
+    return !!this.messageImageResponse?.secondsVisible && !this.expired;
   }
 
   onImageLoaded(): void {
