@@ -71,10 +71,11 @@ export class UserLocationLoggerService {
 
   async logLocationOnWeb(): Promise<boolean> {
     if (!this.browser.hasGeolocation()) {
-      await this.presentAlert('ERROR!', NO_GEOLOCATION);
       this.loggingService.logEvent(NO_GEOLOCATION);
-      // The app cannot match anyone without a location.
-      await this.authService.logout().catch((error: unknown) => this.loggingService.logException(error));
+      // The app cannot match anyone without a location. The sign-out closes every overlay, then tells why.
+      await this.authService
+        .logout(true, { header: 'ERROR!', message: NO_GEOLOCATION })
+        .catch((error: unknown) => this.loggingService.logException(error));
       return false;
     }
     let position: GeolocationPosition;
@@ -122,10 +123,6 @@ export class UserLocationLoggerService {
         : 'Please allow location access in your browser settings',
       buttons,
     });
-  }
-
-  async presentAlert(header: string, message: string, subHeader?: string): Promise<void> {
-    await this.showAlert({ header, subHeader, message, buttons: [{ text: 'OK', role: 'cancel' }] });
   }
 
   isDevice(): boolean {
