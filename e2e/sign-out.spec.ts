@@ -321,6 +321,7 @@ async function expectNothingStored(page: Page, first: FirstMember): Promise<void
 async function signInAs(page: Page, backend: Backend, member: SeededMember): Promise<void> {
   await page.locator('app-phone-input input[type="tel"]').fill(`0${member.phoneNumber.replace(/^\+31/, '')}`);
   await page.locator('ion-button.phone-login').click();
+  await expect(page.getByText('Please enter the 5 digit code sent to')).toBeVisible();
   await page.locator('app-sms-code-entry ion-input input').fill(await backend.smsCode(member.phoneNumber));
   await page.locator('ion-button.code-login').click();
   await expect(page).toHaveURL(/\/register\/permissions$/);

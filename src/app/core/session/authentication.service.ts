@@ -43,6 +43,7 @@ export class AuthenticationService {
   private readonly store = inject(Store);
   private readonly navController = inject(NavController);
   private readonly alertController = inject(AlertController);
+  private readonly signOutOverlays = inject(SignOutOverlaysService);
   private readonly httpService = inject(HttpService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly userStorageService = inject(UserStorageService);
@@ -52,7 +53,6 @@ export class AuthenticationService {
   private readonly onboardingStateService = inject(OnboardingStateService);
   private readonly imageCachingService = inject(ImageCachingService);
   private readonly chatCachingService = inject(ChatCachingService);
-  private readonly signOutOverlays = inject(SignOutOverlaysService);
 
   /** The login link's sign-in; the back end may answer null. */
   login(phoneNumber: string, password: string): Observable<User | null> {
