@@ -16,7 +16,7 @@ export class AddChatPhotoService {
   readonly uploadProgress$ = new Subject<number>();
   readonly uploadCompleted$ = new Subject<{ imageId: string }>();
   readonly uploadError$ = new Subject<unknown>();
-  /** A sign-out ended the upload before the back end answered: no failure, and nothing was sent. */
+  /** A sign-out ended the upload before the back end answered: no failure to show, and no answer to add. */
   readonly uploadStopped$ = new Subject<void>();
 
   uploadImage(chatId: string, message: string, secondsVisible: string, file: File | null): void {

@@ -15,7 +15,7 @@ import { storeSnapshot } from '../../realtime/store-snapshot';
 import { selectUser } from '../../store/user/user.selectors';
 import { AUTHENTICATION_SERVICE } from '../start-up/start-up-core.loader';
 
-export const SESSION_EXPIRED = { header: 'Error', message: 'Your session has expired. Please login again.' };
+const SESSION_EXPIRED = { header: 'Error', message: 'Your session has expired. Please login again.' };
 
 /** An expired sign-in (401) outside the sign-in page signs the member out; the caller still gets the failure. */
 @Injectable()
