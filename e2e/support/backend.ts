@@ -61,6 +61,11 @@ export class Backend {
     return (await response.json()) as RecordedRequest[];
   }
 
+  /** Forgets every request recorded so far, so that what follows stands alone. */
+  async clearRequests(): Promise<void> {
+    await this.ok(this.api.delete('/__test/requests'));
+  }
+
   /** Telemetry items exactly as the app sent them. */
   async telemetry(): Promise<unknown[]> {
     const response = await this.ok(this.api.get('/__test/telemetry'));

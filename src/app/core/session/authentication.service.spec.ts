@@ -28,10 +28,12 @@ import {
   PUSH_SIGN_OFF_LIMIT_MS,
 } from './authentication.service';
 import { OnboardingStateService } from './onboarding-state.service';
+import { SignOutOverlaysService } from './sign-out-overlays.service';
 import { SECURE_TEXT_STORE, TextStore, USER_STORAGE_KEY, UserStorageService } from './user-storage.service';
 
 /** Every step of a sign-out, in the order they start. */
 const signOutSteps = (badge: boolean) => [
+  'close overlays',
   ...(badge ? ['clear badge'] : []),
   'analytics logout',
   'unsubscribe push',
@@ -67,6 +69,15 @@ describe('sign-out and the stored member', () => {
         { provide: OnboardingStateService, useValue: { resetState: step('reset onboarding') } },
         { provide: ImageCachingService, useValue: { clearCache: step('clear pictures') } },
         { provide: ChatCachingService, useValue: { clearCache: step('clear chats') } },
+        { provide: SignOutOverlaysService, useValue: { closeAll: step('close overlays') } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (options: { header: string }) => ({
+              present: () => (steps.push(`alert ${options.header}`), Promise.resolve()),
+            })),
+          },
+        },
       ],
     });
     const store = TestBed.inject(MockStore);
@@ -112,6 +123,7 @@ describe('sign-out and the stored member', () => {
   });
 
   it.each([
+    ['close overlays', SignOutOverlaysService, 'closeAll'],
     ['clear badge', BadgeService, 'clear'],
     ['unsubscribe push', PushNotificationService, 'unsubscribePushNotification'],
     ['stop account hub', AccountHubService, 'stop'],
@@ -136,6 +148,31 @@ describe('sign-out and the stored member', () => {
 
       expect(steps).toEqual(signOutSteps(true));
     }
+  });
+
+  it('shows its notice once the overlays have closed, and waits for them', async () => {
+    let closed!: () => void;
+    const closing = new Promise<void>((resolve) => (closed = resolve));
+    (TestBed.inject(SignOutOverlaysService).closeAll as Mock).mockImplementationOnce(
+      () => (steps.push('close overlays'), closing),
+    );
+    const done = vi.fn();
+
+    void TestBed.inject(AuthenticationService)
+      .logout(true, { header: 'Error', message: 'Your session has expired. Please login again.' })
+      .then(done);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).not.toContain('alert Error');
+    expect(done).not.toHaveBeenCalled();
+
+    closed();
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    await vi.waitFor(() => expect(steps).toContain('alert Error'));
+    expect(TestBed.inject(AlertController).create).toHaveBeenCalledWith({
+      header: 'Error',
+      message: 'Your session has expired. Please login again.',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
   });
 
   it('stays on the page when asked not to navigate, and runs every other step', async () => {

@@ -18,12 +18,19 @@ import { loadStaticData } from '../store/static-data/static-data.actions';
 import { setIsMobileDevice } from '../store/ui-state/ui-state.actions';
 import { logout } from '../store/user/user.actions';
 import { OnboardingStateService } from './onboarding-state.service';
+import { SignOutOverlaysService } from './sign-out-overlays.service';
 import { User } from './user.model';
 import { UserStorageService } from './user-storage.service';
 
 export const COMMUNITY_FEEDBACK_STORAGE_KEY = 'isCommunityFeedbackModalDisplayed';
 /** How long a sign-out waits for the back end to switch the device's notifications off. */
 export const PUSH_SIGN_OFF_LIMIT_MS = 3000;
+
+/** An alert that tells the member why they were signed out. */
+export interface SignOutNotice {
+  header: string;
+  message: string;
+}
 
 /** Waits for `work`, but no longer than `ms`. */
 async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -38,6 +45,7 @@ export class AuthenticationService {
   private readonly store = inject(Store);
   private readonly navController = inject(NavController);
   private readonly alertController = inject(AlertController);
+  private readonly signOutOverlays = inject(SignOutOverlaysService);
   private readonly httpService = inject(HttpService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly userStorageService = inject(UserStorageService);
@@ -60,9 +68,15 @@ export class AuthenticationService {
 
   /**
    * Signs the member out. The steps start in this order without waiting for each other, so none holds up or
-   * stops the next; the returned promise waits for the cache clearings and, briefly, the push sign-off.
+   * stops the next; the returned promise waits for the closed overlays, the cache clearings and, briefly,
+   * the push sign-off. A notice is shown once the last member's overlays have closed, on its own.
    */
-  async logout(navigate = true): Promise<void> {
+  async logout(navigate = true, notice?: SignOutNotice): Promise<void> {
+    // Nothing of the last member stays over the login page, nor closes the notice.
+    const overlaysClosed = this.signOutOverlays.closeAll();
+    if (notice) {
+      void overlaysClosed.then(() => this.tell(notice));
+    }
     if (platformName() !== 'web') {
       this.badgeService.clear().catch((error: unknown) => console.error('Clearing the badge failed', error));
     }
@@ -83,7 +97,11 @@ export class AuthenticationService {
     this.store.dispatch(loadStaticData());
     this.store.dispatch(setIsMobileDevice({ isMobileDevice: platformName() !== 'web' }));
     void this.onboardingStateService.resetState();
-    await Promise.allSettled([this.imageCachingService.clearCache(), this.chatCachingService.clearCache()]);
+    await Promise.allSettled([
+      overlaysClosed,
+      this.imageCachingService.clearCache(),
+      this.chatCachingService.clearCache(),
+    ]);
     // The device should stop getting this member's notifications; a back end that does not answer holds
     // the sign-out up only briefly.
     await atMost(pushSignOff, PUSH_SIGN_OFF_LIMIT_MS);
@@ -103,7 +121,11 @@ export class AuthenticationService {
       } catch (error) {
         console.error('Error removing the stored member: ', error);
         await this.userStorageService.markRemovalPending();
-        await this.showSignOutUnfinished();
+        await this.tell({
+          header: 'Sign out',
+          message:
+            'The sign-out could not be finished on this device. It will be finished the next time the app starts.',
+        });
       }
     }
     try {
@@ -115,12 +137,11 @@ export class AuthenticationService {
     }
   }
 
-  private async showSignOutUnfinished(): Promise<void> {
+  private async tell({ header, message }: SignOutNotice): Promise<void> {
     try {
       const alert = await this.alertController.create({
-        header: 'Sign out',
-        message:
-          'The sign-out could not be finished on this device. It will be finished the next time the app starts.',
+        header,
+        message,
         buttons: [{ text: 'OK', role: 'cancel' }],
       });
       await alert.present();

@@ -32,7 +32,7 @@ describe('ProfileViewComponent', () => {
   let view: ProfileViewComponent;
   let getProfile: Mock<(accountId: string) => Observable<Profile>>;
   let openModal: Mock<(component: unknown, props?: Record<string, unknown>) => Promise<unknown>>;
-  let closeModal: Mock<() => Promise<void>>;
+  let closeModal: Mock<(component: unknown) => Promise<void>>;
   let alerts: ShownAlert[];
   let actions$: Subject<{ type: string }>;
 
@@ -290,7 +290,7 @@ describe('ProfileViewComponent', () => {
       await render({ profile: aMember() });
       view.openFriend('alex');
       await settle();
-      expect(closeModal).toHaveBeenCalledTimes(1);
+      expect(closeModal.mock.calls).toEqual([[ProfileModalComponent]]);
       expect(openModal).toHaveBeenCalledTimes(1);
       expect(closeModal.mock.invocationCallOrder[0]).toBeLessThan(openModal.mock.invocationCallOrder[0]);
     });

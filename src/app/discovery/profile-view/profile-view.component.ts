@@ -252,7 +252,7 @@ export class ProfileViewComponent extends BaseComponent implements OnInit, After
   private async showFriend(friend: Profile): Promise<void> {
     // A friend opened from a profile dialog takes that dialog's place; on a page it opens on top.
     if (this.insideDialog) {
-      await this.modalService.closeModal();
+      await this.modalService.closeModal(ProfileModalComponent);
     }
     await this.modalService.openModal(ProfileModalComponent, { profile: friend });
   }

@@ -136,7 +136,7 @@ export class MyProfilePage extends BaseComponent implements AfterViewInit, After
   }
 
   private async showFriend(friend: Profile): Promise<void> {
-    await this.modalService.closeModal();
+    await this.modalService.closeModal(ProfileModalComponent);
     await this.modalService.openModal(ProfileModalComponent, { profile: friend });
   }
 

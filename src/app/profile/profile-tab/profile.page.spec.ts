@@ -11,7 +11,6 @@ import { ExternalLinkService } from '../../core/platform/app-launcher/external-l
 import { ImageCachingService } from '../../core/platform/picture-cache/image-caching.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { ModalService } from '../../core/shell/modal/modal.service';
-import { ModalController } from '@ionic/angular';
 import * as MyProfileActions from '../../core/store/my-profile/my-profile.actions';
 import { loadedState } from '../../core/store/my-profile/my-profile.fixtures';
 import { FriendProfile, TypeOfFriend } from '../../core/store/my-profile/my-profile.models';
@@ -56,7 +55,6 @@ describe('the profile tab', () => {
         fake.provider,
         { provide: FriendService, useValue: friendService },
         { provide: ModalService, useValue: modals },
-        { provide: ModalController, useValue: { dismiss } },
         { provide: AuthenticationService, useValue: { logout: vi.fn() } },
         { provide: ExternalLinkService, useValue: { open } },
         {
@@ -96,6 +94,8 @@ describe('the profile tab', () => {
 
       answer.next(friend('milan', TypeOfFriend.Partner));
       await vi.waitFor(() => expect(modals.openModal).toHaveBeenCalled());
+      // Only an earlier friend dialog makes way; a dialog of another kind stays.
+      expect(modals.closeModal).toHaveBeenCalledExactlyOnceWith(FriendProfileModalComponent);
       expect(modals.closeModal).toHaveBeenCalledBefore(modals.openModal);
       expect(modals.openModal).toHaveBeenCalledWith(FriendProfileModalComponent, {
         profile: friend('milan', TypeOfFriend.Partner),
@@ -131,6 +131,7 @@ describe('the profile tab', () => {
     function openDialog(shown: FriendProfile): FriendProfileModalComponent {
       configure();
       fixture = TestBed.createComponent(FriendProfileModalComponent);
+      fixture.componentInstance.modal = { dismiss } as unknown as HTMLIonModalElement;
       fixture.componentInstance.profile = shown;
       fixture.detectChanges();
       return fixture.componentInstance;

@@ -80,7 +80,7 @@ export class ProfilePage {
   }
 
   private async showFriend(friend: FriendProfile): Promise<void> {
-    await this.modalService.closeModal();
+    await this.modalService.closeModal(FriendProfileModalComponent);
     await this.modalService.openModal(FriendProfileModalComponent, { profile: friend });
   }
 }

@@ -25,13 +25,11 @@ describe('EmojiStorySelectorComponent', () => {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       imports: [EmojiStorySelectorModule],
-      providers: [
-        provideStore(appReducers, { metaReducers }),
-        { provide: ModalController, useValue: { dismiss } },
-      ],
+      providers: [provideStore(appReducers, { metaReducers })],
     });
     store = TestBed.inject(Store);
     fixture = TestBed.createComponent(EmojiStorySelectorComponent);
+    fixture.componentInstance.modal = { dismiss } as unknown as HTMLIonModalElement;
     sheet = fixture.componentInstance;
     fixture.detectChanges();
   });

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { map, Observable } from 'rxjs';
 
@@ -18,7 +17,8 @@ import { EmojiStory } from '../../../core/store/static-data/static-data.models';
 })
 export class EmojiStorySelectorComponent {
   private readonly store = inject(Store);
-  private readonly modalController = inject(ModalController);
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   /** Nothing is listed until the stories have been loaded. */
   protected readonly loaded$ = this.store
@@ -38,6 +38,6 @@ export class EmojiStorySelectorComponent {
 
   /** Without a text (the "Close" button) the chat input keeps what the member typed. */
   async dismiss(text?: string): Promise<void> {
-    await this.modalController.dismiss(text).catch(() => undefined);
+    await this.modal?.dismiss(text).catch(() => undefined);
   }
 }

@@ -16,6 +16,8 @@ export class AddChatPhotoService {
   readonly uploadProgress$ = new Subject<number>();
   readonly uploadCompleted$ = new Subject<{ imageId: string }>();
   readonly uploadError$ = new Subject<unknown>();
+  /** A sign-out ended the upload before the back end answered: no failure to show, and no answer to add. */
+  readonly uploadStopped$ = new Subject<void>();
 
   uploadImage(chatId: string, message: string, secondsVisible: string, file: File | null): void {
     if (!file) {
@@ -25,6 +27,7 @@ export class AddChatPhotoService {
     form.append('file', file, file.name);
     form.append('message', message);
     form.append('secondsVisible', secondsVisible);
+    let answered = false;
     this.chatService
       .sendChatWithPicture(chatId, form)
       .pipe(untilSignOut(this.actions$))
@@ -33,6 +36,7 @@ export class AddChatPhotoService {
           if (event.type === HttpEventType.UploadProgress && event.total) {
             this.uploadProgress$.next(Math.round((100 * event.loaded) / event.total));
           } else if (event.type === HttpEventType.Response) {
+            answered = true;
             if (event.body?.imageId) {
               this.uploadCompleted$.next(event.body);
             } else {
@@ -41,6 +45,11 @@ export class AddChatPhotoService {
           }
         },
         error: (error: unknown) => this.uploadError$.next(error),
+        complete: () => {
+          if (!answered) {
+            this.uploadStopped$.next();
+          }
+        },
       });
   }
 }

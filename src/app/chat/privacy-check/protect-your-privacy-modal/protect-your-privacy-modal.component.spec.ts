@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { ProtectYourPrivacyModalComponent } from './protect-your-privacy-modal.component';
@@ -11,9 +10,9 @@ describe('ProtectYourPrivacyModalComponent', () => {
   function render(messagesFromMatch?: number) {
     TestBed.configureTestingModule({
       imports: [ProtectYourPrivacyModalModule],
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
     });
     const fixture = TestBed.createComponent(ProtectYourPrivacyModalComponent);
+    fixture.componentInstance.modal = { dismiss } as unknown as HTMLIonModalElement;
     if (messagesFromMatch !== undefined) {
       fixture.componentRef.setInput('messagesFromMatch', messagesFromMatch);
     }

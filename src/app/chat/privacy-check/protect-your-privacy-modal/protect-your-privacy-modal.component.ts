@@ -1,5 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, Input } from '@angular/core';
 
 import { MESSAGES_TO_UNLOCK } from '../privacy-check';
 
@@ -11,15 +10,15 @@ import { MESSAGES_TO_UNLOCK } from '../privacy-check';
   standalone: false,
 })
 export class ProtectYourPrivacyModalComponent {
-  private readonly modalController = inject(ModalController);
-
   @Input() messagesFromMatch = 0;
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   get messagesFromMatchLeft(): number {
     return Math.max(0, MESSAGES_TO_UNLOCK - this.messagesFromMatch);
   }
 
   close(): void {
-    void this.modalController.dismiss({ dismissed: true });
+    void this.modal?.dismiss({ dismissed: true });
   }
 }

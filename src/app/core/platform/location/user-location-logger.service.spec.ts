@@ -43,7 +43,7 @@ describe('UserLocationLoggerService', () => {
   let logLocation: Mock<(latitude: number, longitude: number, measuredBySensor: boolean) => unknown>;
   let logException: Mock;
   let logEvent: Mock;
-  let logout: Mock<() => Promise<void>>;
+  let logout: Mock<(navigate?: boolean, notice?: unknown) => Promise<void>>;
 
   function setUp(
     seams: Provider[] = [
@@ -279,12 +279,13 @@ describe('UserLocationLoggerService', () => {
       browser.hasGeolocation.mockReturnValue(false);
       await expect(setUp().logLocation(true)).resolves.toBe(false);
 
-      const options = onlyAlert();
-      expect(options.header).toBe('ERROR!');
-      expect(options.message).toBe('ERROR! Geolocation is not supported for this Browser/OS.');
-      expect(buttonsOf(options)).toEqual([{ text: 'OK', role: 'cancel' }]);
+      // The sign-out shows the alert once it has closed every overlay.
+      expect(create).not.toHaveBeenCalled();
       expect(logEvent).toHaveBeenCalledWith('ERROR! Geolocation is not supported for this Browser/OS.');
-      expect(logout).toHaveBeenCalledTimes(1);
+      expect(logout).toHaveBeenCalledExactlyOnceWith(true, {
+        header: 'ERROR!',
+        message: 'ERROR! Geolocation is not supported for this Browser/OS.',
+      });
       expect(logLocation).not.toHaveBeenCalled();
     });
   });
@@ -298,8 +299,7 @@ describe('UserLocationLoggerService', () => {
     await expect(service.checkPermission()).resolves.toBe(false);
     await service.requestPermissions();
     await expect(service.logLocationOnWeb()).resolves.toBe(false);
-    expect(onlyAlert().header).toBe('ERROR!');
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledExactlyOnceWith(true, expect.objectContaining({ header: 'ERROR!' }));
     // The plugin's web side would have refused the permission request with an error.
     expect(consoleError).not.toHaveBeenCalled();
   });

@@ -82,10 +82,11 @@ export class UserLocationLoggerService {
   /** While the browser has not decided yet, its prompt comes with the read, so a refusal shows here. */
   async logLocationOnWeb(signedIn: () => boolean = () => true, showNoPermission = false): Promise<boolean> {
     if (!this.browser.hasGeolocation()) {
-      await this.presentAlert('ERROR!', NO_GEOLOCATION);
       this.loggingService.logEvent(NO_GEOLOCATION);
-      // The app cannot match anyone without a location.
-      await this.authService.logout().catch((error: unknown) => this.loggingService.logException(error));
+      // The app cannot match anyone without a location. The sign-out closes every overlay, then tells why.
+      await this.authService
+        .logout(true, { header: 'ERROR!', message: NO_GEOLOCATION })
+        .catch((error: unknown) => this.loggingService.logException(error));
       return false;
     }
     let position: GeolocationPosition;
@@ -139,10 +140,6 @@ export class UserLocationLoggerService {
         : 'Please allow location access in your browser settings',
       buttons,
     });
-  }
-
-  async presentAlert(header: string, message: string, subHeader?: string): Promise<void> {
-    await this.showAlert({ header, subHeader, message, buttons: [{ text: 'OK', role: 'cancel' }] });
   }
 
   isDevice(): boolean {

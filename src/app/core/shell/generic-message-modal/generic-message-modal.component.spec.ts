@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { GenericMessageModalComponent } from './generic-message-modal.component';
@@ -10,9 +9,9 @@ describe('GenericMessageModalComponent', () => {
     const dismiss = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       imports: [GenericMessageModalModule],
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
     });
     const fixture = TestBed.createComponent(GenericMessageModalComponent);
+    fixture.componentInstance.modal = { dismiss } as unknown as HTMLIonModalElement;
     fixture.componentRef.setInput('message', {
       title: 'Maintenance <b>tonight</b>',
       subheading: 'From 22:00',

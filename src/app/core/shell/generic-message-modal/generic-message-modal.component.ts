@@ -1,5 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, Input } from '@angular/core';
 
 import { SystemMessage } from '../../realtime/system-message.model';
 
@@ -10,11 +9,11 @@ import { SystemMessage } from '../../realtime/system-message.model';
   standalone: false,
 })
 export class GenericMessageModalComponent {
-  private readonly modalController = inject(ModalController);
-
   @Input() message: SystemMessage | null = null;
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   close(): void {
-    void this.modalController.dismiss({ dismissed: true });
+    void this.modal?.dismiss({ dismissed: true });
   }
 }

@@ -8,7 +8,6 @@ import {
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom } from 'rxjs';
 import { type Mock, vi } from 'vitest';
@@ -30,12 +29,10 @@ describe('HTTP interceptors', () => {
   let backend: HttpTestingController;
   let store: MockStore;
   let router: Router;
-  let create: Mock;
   let logout: Mock;
   let logException: Mock;
 
   beforeEach(() => {
-    create = vi.fn(() => Promise.resolve({ present: () => Promise.resolve() }));
     logout = vi.fn(() => Promise.resolve());
     logException = vi.fn();
     TestBed.configureTestingModule({
@@ -43,7 +40,6 @@ describe('HTTP interceptors', () => {
         provideRouter([]),
         provideMockStore(),
         { provide: APP_ENVIRONMENT, useValue: { ...environment, apiBaseUrl: api } },
-        { provide: AlertController, useValue: { create } },
         { provide: AUTHENTICATION_SERVICE, useValue: { logout } },
         { provide: LoggingService, useValue: { logException } },
         { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
@@ -96,17 +92,15 @@ describe('HTTP interceptors', () => {
       return { error, navigate };
     }
 
-    it('alerts, signs out and opens the sign-in page on a 401, passing the failure on', async () => {
+    it('signs out with the session notice and opens the sign-in page on a 401, passing the failure on', async () => {
       const { error, navigate } = (await fail(401)) as { error: HttpErrorResponse; navigate: Mock };
 
       expect(error).toBeInstanceOf(HttpErrorResponse);
       expect(error.status).toBe(401);
-      expect(create).toHaveBeenCalledWith({
+      expect(logout).toHaveBeenCalledExactlyOnceWith(true, {
         header: 'Error',
         message: 'Your session has expired. Please login again.',
-        buttons: [{ text: 'OK', role: 'cancel' }],
       });
-      expect(logout).toHaveBeenCalledTimes(1);
       expect(logException).toHaveBeenCalledWith(error);
       expect(navigate).toHaveBeenCalledWith(['/login'], { queryParams: { returnUrl: '/tabs/discover' } });
     });
@@ -119,7 +113,6 @@ describe('HTTP interceptors', () => {
       const { error, navigate } = (await fail(status, url)) as { error: HttpErrorResponse; navigate: Mock };
 
       expect(error.status).toBe(status);
-      expect(create).not.toHaveBeenCalled();
       expect(logout).not.toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
     });
@@ -137,7 +130,6 @@ describe('HTTP interceptors', () => {
       backend.expectOne(`${api}/x`).flush(null, { status: 401, statusText: 'x' });
       expect(((await answer) as HttpErrorResponse).status).toBe(401);
       expect(logout).not.toHaveBeenCalled();
-      expect(create).not.toHaveBeenCalled();
     });
 
     it('still goes to the sign-in page when signing out throws at once', async () => {

@@ -7,7 +7,6 @@ import {
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Observable, catchError, throwError } from 'rxjs';
 
@@ -16,12 +15,13 @@ import { storeSnapshot } from '../../realtime/store-snapshot';
 import { selectUser } from '../../store/user/user.selectors';
 import { AUTHENTICATION_SERVICE } from '../start-up/start-up-core.loader';
 
+const SESSION_EXPIRED = { header: 'Error', message: 'Your session has expired. Please login again.' };
+
 /** An expired sign-in (401) outside the sign-in page signs the member out; the caller still gets the failure. */
 @Injectable()
 export class UnauthorizedInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
-  private readonly alertController = inject(AlertController);
   private readonly loggingService = inject(LoggingService);
   private readonly store = inject(Store);
 
@@ -51,17 +51,11 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
   private signOut(failure: HttpErrorResponse): void {
     const returnUrl = this.router.url;
     try {
-      void this.alertController
-        .create({
-          header: 'Error',
-          message: 'Your session has expired. Please login again.',
-          buttons: [{ text: 'OK', role: 'cancel' }],
-        })
-        .then((alert) => alert.present());
       this.loggingService.logException(failure);
       console.log({ error: failure });
-      // Resolved late: the sign-out service reaches the HTTP client, which builds this interceptor.
-      void this.injector.get(AUTHENTICATION_SERVICE).logout();
+      // Resolved late: the sign-out service reaches the HTTP client, which builds this interceptor. The
+      // sign-out closes the member's overlays first, then shows the notice.
+      void this.injector.get(AUTHENTICATION_SERVICE).logout(true, SESSION_EXPIRED);
     } catch (innerError) {
       this.loggingService.logException(innerError);
       console.log({ innerError });

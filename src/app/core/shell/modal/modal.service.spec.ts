@@ -101,11 +101,11 @@ describe('ModalService', () => {
     void service.openModal(SomeDialogComponent);
     await vi.waitFor(() => expect(modals).toHaveLength(2));
 
-    await service.closeModal();
+    await service.closeModal(SomeDialogComponent);
     expect(modals[1].dismiss).toHaveBeenCalledWith({ dismissed: true });
     expect(modals[0].dismiss).not.toHaveBeenCalled();
 
-    await service.closeModal();
+    await service.closeModal(SomeDialogComponent);
     expect(modals[0].dismiss).toHaveBeenCalledWith({ dismissed: true });
   });
 
@@ -116,7 +116,7 @@ describe('ModalService', () => {
     modals[1].backdropTap();
     await Promise.resolve();
 
-    await service.closeModal();
+    await service.closeModal(SomeDialogComponent);
     expect(modals[0].dismiss).toHaveBeenCalledWith({ dismissed: true });
   });
 

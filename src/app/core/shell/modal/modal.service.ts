@@ -47,10 +47,10 @@ export class ModalService {
     return modal.onWillDismiss<T>();
   }
 
-  /** Closes the dialog opened last that is still open; given a component, the last one showing it. */
-  async closeModal(component?: Type<unknown>): Promise<void> {
+  /** Closes the last open dialog showing the component; one of another kind above or below stays. */
+  async closeModal(component: Type<unknown>): Promise<void> {
     for (let index = this.open.length - 1; index >= 0; index--) {
-      if (!component || this.open[index].component === component) {
+      if (this.open[index].component === component) {
         const [{ modal }] = this.open.splice(index, 1);
         await modal.dismiss({ dismissed: true });
         return;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
 import { ExternalLinkService } from '../../../core/platform/app-launcher/external-link.service';
@@ -13,12 +12,13 @@ import { ExternalLinkService } from '../../../core/platform/app-launcher/externa
   standalone: false,
 })
 export class CommunityFeedbackModalComponent {
-  private readonly modalController = inject(ModalController);
   private readonly externalLinkService = inject(ExternalLinkService);
   private readonly socialLinks = inject(APP_ENVIRONMENT).socialLinks;
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   close(): void {
-    void this.modalController.dismiss({ dismissed: true });
+    void this.modal?.dismiss({ dismissed: true });
   }
 
   openInstagram(): void {

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { provideMockStore } from '@ngrx/store/testing';
 import { type Mock, vi } from 'vitest';
 
@@ -26,7 +25,6 @@ describe('NewMatchComponent', () => {
       imports: [SharedModule],
       providers: [
         provideMockStore({ initialState: { myProfile } }),
-        { provide: ModalController, useValue: { dismiss } },
         { provide: Router, useValue: { navigateByUrl } },
         {
           provide: ImageCachingService,
@@ -38,6 +36,7 @@ describe('NewMatchComponent', () => {
 
   function render(inputs: Record<string, unknown>): void {
     fixture = TestBed.createComponent(NewMatchComponent);
+    fixture.componentInstance.modal = { dismiss } as unknown as HTMLIonModalElement;
     for (const [name, value] of Object.entries(inputs)) {
       fixture.componentRef.setInput(name, value);
     }

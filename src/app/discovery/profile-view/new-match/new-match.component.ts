@@ -1,6 +1,5 @@
 import { Component, inject, Input } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
 
@@ -20,21 +19,22 @@ export interface DiscoveredUser {
   standalone: false,
 })
 export class NewMatchComponent {
-  private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
   private readonly store = inject(Store);
 
   @Input() discoveredUser: DiscoveredUser | null = null;
   /** False when opened outside the card stack: the second button then only closes. */
   @Input() isDiscoveredMode = true;
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   /** The member's own first picture; none leaves a placeholder. */
   protected readonly myImageUrl$ = this.store
     .select(selectMyProfile)
     .pipe(map((profile) => profile?.profilePictures?.[0]?.imageUrl ?? null));
 
-  dismiss(): Promise<boolean> {
-    return this.modalController.dismiss({ dismissed: true });
+  async dismiss(): Promise<boolean> {
+    return (await this.modal?.dismiss({ dismissed: true })) ?? false;
   }
 
   async sendMessage(): Promise<void> {

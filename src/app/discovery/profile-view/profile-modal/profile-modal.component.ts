@@ -1,5 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, Input } from '@angular/core';
 
 import { Profile } from '../../../core/api/profile.model';
 import { PROFILE_DIALOG } from '../profile-dialog';
@@ -13,11 +12,11 @@ import { PROFILE_DIALOG } from '../profile-dialog';
   providers: [{ provide: PROFILE_DIALOG, useValue: true }],
 })
 export class ProfileModalComponent {
-  private readonly modalController = inject(ModalController);
-
   @Input() profile: Profile | null = null;
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   dismiss(): void {
-    void this.modalController.dismiss({ dismissed: true });
+    void this.modal?.dismiss({ dismissed: true });
   }
 }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { TermsAndConditionsModalComponent } from './terms-and-conditions-modal.component';
@@ -10,9 +9,9 @@ describe('TermsAndConditionsModalComponent', () => {
     const dismiss = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       imports: [TermsAndConditionsModalModule],
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
     });
     const fixture = TestBed.createComponent(TermsAndConditionsModalComponent);
+    fixture.componentInstance.modal = { dismiss } as unknown as HTMLIonModalElement;
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
 

@@ -1,5 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
 import { OverlayService } from '../../../core/shell/overlays/overlay.service';
 
@@ -26,12 +25,13 @@ export const NOTHING_CHOSEN = '-1';
   standalone: false,
 })
 export class SingleSelectListComponent {
-  private readonly modalController = inject(ModalController);
   private readonly overlayService = inject(OverlayService);
 
   @Input() singleSelectListItems: SingleSelectListItem[] = [];
   @Input() title = '';
   @Input() description = '';
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   selectItem(item: SingleSelectListItem): void {
     // The dialog's own copies: the caller's list stays as it was until a choice is saved.
@@ -49,7 +49,7 @@ export class SingleSelectListComponent {
   onSave(): void {
     const selected = this.singleSelectListItems.find((item) => item.isSelected);
     if (selected) {
-      void this.modalController.dismiss({
+      void this.modal?.dismiss({
         selectedId: selected.id,
         dismissed: true,
       } as SingleSelectListResult);
@@ -57,7 +57,7 @@ export class SingleSelectListComponent {
   }
 
   close(): void {
-    void this.modalController.dismiss({
+    void this.modal?.dismiss({
       selectedId: NOTHING_CHOSEN,
       dismissed: true,
     } as SingleSelectListResult);

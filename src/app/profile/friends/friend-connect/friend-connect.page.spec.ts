@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { Action, Store, provideStore } from '@ngrx/store';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Subject, of, throwError } from 'rxjs';
@@ -134,6 +134,7 @@ describe('FriendConnectPage', () => {
     const { fixture } = setUp('KEY1');
     await vi.waitFor(() => expect(modalService['openModal']).toHaveBeenCalled());
     expect(friendService['profileInvitationSender']).toHaveBeenCalledWith('KEY1');
+    expect(modalService['closeModal']).toHaveBeenCalledExactlyOnceWith(FriendInviteRequestComponent);
     expect(modalService['closeModal']).toHaveBeenCalledBefore(modalService['openModal']);
     expect(modalService['openModal']).toHaveBeenCalledWith(FriendInviteRequestComponent, {
       profile: sender,
@@ -205,7 +206,6 @@ describe('FriendInviteRequestComponent', () => {
       providers: [
         provideRouter([]),
         provideStore(appReducers, { metaReducers }),
-        { provide: ModalController, useValue: { dismiss } },
         { provide: AlertController, useValue: { create: alerts.create } },
         { provide: LoggingService, useValue: { logException: vi.fn() } },
         { provide: APP_ENVIRONMENT, useValue: environment },
@@ -214,6 +214,7 @@ describe('FriendInviteRequestComponent', () => {
     const store = TestBed.inject(Store);
     const dispatch = vi.spyOn(store, 'dispatch');
     const fixture = TestBed.createComponent(FriendInviteRequestComponent);
+    fixture.componentInstance.modal = { dismiss } as unknown as HTMLIonModalElement;
     fixture.componentInstance.profile = sender;
     fixture.componentInstance.friendInviteKey = 'KEY1';
     fixture.detectChanges();

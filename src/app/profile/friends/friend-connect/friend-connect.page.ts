@@ -183,7 +183,7 @@ export class FriendConnectPage extends BaseComponent implements AfterViewInit {
       await this.showError(INVITE_NOT_OPENED);
       return;
     }
-    await this.modalService.closeModal();
+    await this.modalService.closeModal(FriendInviteRequestComponent);
     void this.modalService.openModal(FriendInviteRequestComponent, { profile, friendInviteKey });
   }
 

@@ -1,6 +1,6 @@
 import { Component, inject, Input } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
@@ -22,7 +22,6 @@ import { showErrorAlert } from '../../../core/shell/alerts/error-alert';
   standalone: false,
 })
 export class FriendProfileModalComponent {
-  private readonly modalController = inject(ModalController);
   private readonly friendService = inject(FriendService);
   private readonly alertController = inject(AlertController);
   private readonly store = inject(Store);
@@ -31,6 +30,8 @@ export class FriendProfileModalComponent {
   private readonly loggingService = inject(LoggingService);
 
   @Input() profile: FriendProfile | null = null;
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   unfriending = false;
 
@@ -46,7 +47,7 @@ export class FriendProfileModalComponent {
   }
 
   dismiss(): void {
-    void this.modalController.dismiss({ dismissed: true });
+    void this.modal?.dismiss({ dismissed: true });
   }
 
   async askUnfriend(): Promise<void> {
@@ -74,7 +75,7 @@ export class FriendProfileModalComponent {
       .subscribe({
         next: () => {
           this.unfriending = false;
-          void this.modalController.dismiss({ accepted: true });
+          void this.modal?.dismiss({ accepted: true });
           this.store.dispatch(removeFriend({ accountId }));
           this.router.navigate(['/', 'tabs', 'profile']).catch((error: unknown) => {
             this.loggingService.logException(error);

@@ -24,7 +24,7 @@ describe('DeleteAccountPage', () => {
     steps = [];
     alerts = fakeAlerts();
     navController = fakeNavController();
-    navController.navigateRoot.mockImplementation(async (url: string) => void steps.push(`open ${url}`));
+    navController.navigateRoot.mockImplementation(async (url: string) => (steps.push(`open ${url}`), true));
     deleteAccount = vi.fn(() => of(null));
     TestBed.configureTestingModule({
       imports: [DeleteAccountPageModule],
@@ -69,7 +69,7 @@ describe('DeleteAccountPage', () => {
     expect(deleteAccount).not.toHaveBeenCalled();
   });
 
-  it('sends the questionnaire for the typed-back code, opens the closing page, then signs out there', async () => {
+  it('sends the questionnaire for the typed-back code, signs out, then opens the closing page', async () => {
     tick(2, 7);
     typeBack((code) => code);
 
@@ -78,7 +78,7 @@ describe('DeleteAccountPage', () => {
     const expected = leavingReasons();
     expected[1].answer = expected[6].answer = true;
     expect(deleteAccount).toHaveBeenCalledWith(1, questionnaireJson(expected));
-    expect(steps).toEqual(['open /delete-request-completed', 'logout false']);
+    expect(steps).toEqual(['logout false', 'open /delete-request-completed']);
     expect(alerts.shown[0]).toMatchObject({
       header: 'Delete account',
       inputs: [expect.objectContaining({ name: 'code', type: 'password', placeholder: 'code' })],
@@ -87,6 +87,22 @@ describe('DeleteAccountPage', () => {
         { text: 'Cancel', role: 'cancel' },
       ],
     });
+  });
+
+  it.each([
+    ['refused', async () => false],
+    ['failing', async () => Promise.reject(new Error('Loading chunk failed'))],
+  ])('signs out first and shows the sign-in page when the closing page is %s', async (_, opening) => {
+    tick(1);
+    typeBack((code) => code);
+    navController.navigateRoot.mockImplementationOnce(async (url: string) => {
+      steps.push(`open ${url}`);
+      return opening();
+    });
+
+    await page.deleteAccount();
+
+    expect(steps).toEqual(['logout false', 'open /delete-request-completed', 'open /login']);
   });
 
   it.each([

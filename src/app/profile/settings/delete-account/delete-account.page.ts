@@ -57,8 +57,19 @@ export class DeleteAccountPage {
     } finally {
       this.busy = false;
     }
-    await this.navController.navigateRoot('/delete-request-completed');
-    await this.authenticationService.logout(false);
+    // Signed out first: a closing page that cannot be opened (a chunk that does not load) leaves the
+    // member on the sign-in page, never signed in with nothing shown.
+    const signedOut = this.authenticationService.logout(false);
+    const opened = await this.navController
+      .navigateRoot('/delete-request-completed')
+      .catch((error: unknown) => {
+        this.loggingService.logException(error);
+        return false;
+      });
+    if (!opened) {
+      await this.navController.navigateRoot('/login').catch(() => false);
+    }
+    await signedOut;
   }
 
   /** The typed text, or null when the member cancelled. */

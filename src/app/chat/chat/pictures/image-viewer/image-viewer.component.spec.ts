@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
@@ -54,11 +53,11 @@ describe('ImageViewerComponent', () => {
           },
         },
         { provide: CarouselLoaderService, useValue: fakeCarouselLoader },
-        { provide: ModalController, useValue: { dismiss } },
       ],
     });
     fixture = TestBed.createComponent(ImageViewerComponent);
     viewer = fixture.componentInstance;
+    viewer.modal = { dismiss } as unknown as HTMLIonModalElement;
     fixture.componentRef.setInput('chatImageId', 'img-1');
     fixture.componentRef.setInput('chatName', 'Milan');
     fixture.detectChanges();

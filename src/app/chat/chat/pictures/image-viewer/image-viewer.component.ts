@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { Actions } from '@ngrx/effects';
 import { interval, Subscription, takeUntil } from 'rxjs';
 
@@ -24,7 +23,6 @@ import { EXPIRED_TEXT, hasEnded, secondsLeft } from '../picture-state';
 export class ImageViewerComponent extends BaseComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly chatService = inject(ChatService);
   private readonly actions$ = inject(Actions);
-  private readonly modalController = inject(ModalController);
   private readonly carouselLoader = inject(CarouselLoaderService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
@@ -32,6 +30,8 @@ export class ImageViewerComponent extends BaseComponent implements OnInit, After
   @Input() chatImageId = '';
   /** Given by the bubble; the clear picture comes with the open request. */
   @Input() imageUrl = '';
+  /** Set by the dialog host: the element of this very dialog, which closes itself and no other. */
+  modal?: HTMLIonModalElement;
 
   loading = true;
   messageImageResponse: MessageImageResponse | null = null;
@@ -101,7 +101,7 @@ export class ImageViewerComponent extends BaseComponent implements OnInit, After
       return;
     }
     this.closed = true;
-    await this.modalController.dismiss(this.messageImageResponse?.visibleUntilUtc).catch(() => undefined);
+    await this.modal?.dismiss(this.messageImageResponse?.visibleUntilUtc).catch(() => false);
   }
 
   /** However the viewer closes (backdrop included), its countdown ends with it. */

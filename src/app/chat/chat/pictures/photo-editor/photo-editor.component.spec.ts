@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpEventType, HttpResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Store, provideStore } from '@ngrx/store';
 import { Subject } from 'rxjs';
@@ -13,6 +13,7 @@ import { ChatMessage, Match, MatchType } from '../../../../core/store/match/matc
 import { selectChat, selectMatches } from '../../../../core/store/match/match.selectors';
 import { storeSnapshot } from '../../../../core/realtime/store-snapshot';
 import { loadUserSuccess, logout } from '../../../../core/store/user/user.actions';
+import { SIGN_OUT_ROLE } from '../../../../core/session/sign-out-overlays.service';
 import { User } from '../../../../core/session/user.model';
 import { ChatPicturesModule } from '../chat-pictures.module';
 import { PhotoEditorComponent } from './photo-editor.component';
@@ -58,6 +59,10 @@ describe('PhotoEditorComponent', () => {
   let loaders: { options: Record<string, unknown>; dismissed: boolean }[];
   let alerts: Record<string, unknown>[];
   let dismissModal: ReturnType<typeof vi.fn>;
+  let modal: {
+    dismiss: typeof dismissModal;
+    canDismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+  };
   let actions$: Subject<{ type: string }>;
 
   const footerSend = (): HTMLIonButtonElement =>
@@ -111,7 +116,6 @@ describe('PhotoEditorComponent', () => {
             },
           },
         },
-        { provide: ModalController, useValue: { dismiss: dismissModal } },
       ],
     });
     store = TestBed.inject(Store);
@@ -125,6 +129,8 @@ describe('PhotoEditorComponent', () => {
     fixture = TestBed.createComponent(PhotoEditorComponent);
     editor = fixture.componentInstance;
     editor.chatId = 'c1';
+    modal = { dismiss: dismissModal };
+    editor.modal = modal as unknown as HTMLIonModalElement;
     fixture.detectChanges();
   });
 
@@ -230,6 +236,31 @@ describe('PhotoEditorComponent', () => {
     upload.next(new HttpResponse({ body: { imageId: 'img-1' } }));
     await settle();
     expect(messages()).toHaveLength(1);
+  });
+
+  it('refuses the backdrop and the back button while sending, but never a sign-out', async () => {
+    editor.imageCropped({ base64: PNG } as never);
+    await editor.uploadCroppedImage();
+    expect(await modal.canDismiss?.(undefined, 'backdrop')).toBe(false);
+    expect(await modal.canDismiss?.(undefined, SIGN_OUT_ROLE)).toBe(true);
+    upload.error(new HttpErrorResponse({ status: 500 }));
+    await settle();
+    expect(await modal.canDismiss?.(undefined, 'backdrop')).toBe(true);
+  });
+
+  // The 401 handling signs out before it passes the failure on, so the send ends without one.
+  it('a send ended by a sign-out leaves the editor idle and closed by itself, with no loader or alert', async () => {
+    editor.imageCropped({ base64: PNG } as never);
+    await editor.uploadCroppedImage();
+    actions$.next(logout());
+    upload.error(new HttpErrorResponse({ status: 401 }));
+    await settle();
+
+    expect(editor.uploading).toBe(false);
+    expect(loaders.map((loader) => loader.dismissed)).toEqual([true]);
+    expect(dismissModal).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
+    expect(await modal.canDismiss?.(undefined, 'backdrop')).toBe(true);
   });
 
   it('turns and mirrors the picture: right, right, left is one quarter; flip then turn swaps the flips', () => {

@@ -1,5 +1,5 @@
-import { Component, ElementRef, inject, Input, OnInit } from '@angular/core';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { Component, inject, Input, OnInit } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 import { Subscription, take, takeUntil } from 'rxjs';
@@ -8,6 +8,7 @@ import { failureText } from '../../../../core/api/http/failure';
 import { pngFile } from '../../../../core/shared/cropper/crop-turns';
 import { utcNow } from '../../../../core/shared/date/utc-date';
 import { TurnableCropComponent } from '../../../../core/shared/cropper/turnable-crop';
+import { SIGN_OUT_ROLE } from '../../../../core/session/sign-out-overlays.service';
 import * as MatchActions from '../../../../core/store/match/match.actions';
 import { ChatMessage } from '../../../../core/store/match/match.models';
 import { selectUserAccountId } from '../../../../core/store/user/user.selectors';
@@ -31,13 +32,13 @@ let editorCount = 0;
 export class PhotoEditorComponent extends TurnableCropComponent implements OnInit {
   private readonly addChatPhotoService = inject(AddChatPhotoService);
   private readonly store = inject(Store);
-  private readonly modalController = inject(ModalController);
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() imageChangedEvent: Event | null = null;
   @Input() chatId = '';
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   protected readonly choices = SECONDS_VISIBLE_CHOICES;
   protected readonly captionMaxLength = CAPTION_MAX_LENGTH;
@@ -56,10 +57,11 @@ export class PhotoEditorComponent extends TurnableCropComponent implements OnIni
   private ended = false;
 
   ngOnInit(): void {
-    // Neither the backdrop nor the back button may close the editor while its picture is on the way.
-    const modal = this.host.nativeElement.closest('ion-modal');
-    if (modal) {
-      modal.canDismiss = async () => !this.uploading;
+    // Neither the backdrop nor the back button may close the editor while its picture is on the way; a
+    // sign-out may.
+    if (this.modal) {
+      this.modal.canDismiss = async (_data?: unknown, role?: string) =>
+        role === SIGN_OUT_ROLE || !this.uploading;
     }
     const service = this.addChatPhotoService;
     const events = new Subscription();
@@ -75,6 +77,9 @@ export class PhotoEditorComponent extends TurnableCropComponent implements OnIni
     );
     events.add(
       service.uploadError$.pipe(takeUntil(this.ngUnsubscribe)).subscribe((error) => this.uploadFailed(error)),
+    );
+    events.add(
+      service.uploadStopped$.pipe(takeUntil(this.ngUnsubscribe)).subscribe(() => this.uploadStopped()),
     );
     this.events = events;
   }
@@ -166,7 +171,13 @@ export class PhotoEditorComponent extends TurnableCropComponent implements OnIni
     this.imageChangedEvent = null;
     this.croppedImage = '';
     this.showCropper = false;
-    await this.modalController.dismiss().catch(() => undefined);
+    await this.modal?.dismiss().catch(() => false);
+  }
+
+  /** The sign-out ended the send: the editor closes, leaving nothing of the member on screen. */
+  private uploadStopped(): void {
+    this.uploading = false;
+    void this.cancel();
   }
 
   /** A send that finally failed: the member is told, and may try again or close. */

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** Explains, before iOS asks, why the app would like to track for its ads. */
 @Component({
@@ -10,9 +9,10 @@ import { ModalController } from '@ionic/angular';
   standalone: false,
 })
 export class RequestTrackingModalComponent {
-  private readonly modalController = inject(ModalController);
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   close(): void {
-    void this.modalController.dismiss({ dismissed: true });
+    void this.modal?.dismiss({ dismissed: true });
   }
 }

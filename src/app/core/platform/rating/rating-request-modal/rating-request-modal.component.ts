@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { takeUntil } from 'rxjs';
 
@@ -34,7 +33,6 @@ export const FEEDBACK_MAX_LENGTH = 950;
 })
 export class RatingRequestModalComponent extends BaseComponent {
   private readonly store = inject(Store);
-  private readonly modalController = inject(ModalController);
   private readonly storeReviewService = inject(StoreReviewService);
   private readonly loggingService = inject(LoggingService);
 
@@ -74,7 +72,7 @@ export class RatingRequestModalComponent extends BaseComponent {
   }
 
   close(): void {
-    void (this.modal ?? this.modalController).dismiss({ dismissed: true });
+    void this.modal?.dismiss({ dismissed: true });
   }
 
   /** False while an earlier rating is still on its way: a second tap sends nothing. */

@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component } from '@angular/core';
 
 /** What a public profile picture should and should not show. */
 @Component({
@@ -9,9 +8,10 @@ import { ModalController } from '@ionic/angular';
   standalone: false,
 })
 export class PhotoGuidelinesModalComponent {
-  private readonly modalController = inject(ModalController);
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   close(): void {
-    void this.modalController.dismiss({ dismissed: true });
+    void this.modal?.dismiss({ dismissed: true });
   }
 }

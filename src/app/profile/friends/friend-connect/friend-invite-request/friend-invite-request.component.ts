@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 
 import { InvitationSender } from '../../../../core/api/friend/friend.service';
@@ -19,12 +19,13 @@ export type RelationshipType = '' | 'partner' | 'friend';
 })
 export class FriendInviteRequestComponent {
   private readonly store = inject(Store);
-  private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
   private readonly loggingService = inject(LoggingService);
 
   @Input() profile: InvitationSender | null = null;
   @Input() friendInviteKey = '';
+  /** Set by the dialog host: the element of this very dialog. */
+  modal?: HTMLIonModalElement;
 
   relationshipType: RelationshipType = '';
 
@@ -45,8 +46,8 @@ export class FriendInviteRequestComponent {
   }
 
   async close(): Promise<void> {
-    await this.modalController
-      .dismiss({ dismissed: true })
+    await this.modal
+      ?.dismiss({ dismissed: true })
       .catch((error: unknown) => this.loggingService.logException(error));
   }
 }
