@@ -29,6 +29,9 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     baseURL: 'http://127.0.0.1:8100',
+    // A member who allowed the location: the app asks for it on every start. Tests of a refusal say so.
+    geolocation: { latitude: 52.3676, longitude: 4.9041 },
+    permissions: ['geolocation'],
     headless: true,
     launchOptions: {
       executablePath: chromiumPath(),
