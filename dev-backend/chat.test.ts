@@ -156,6 +156,25 @@ describe('conversations', () => {
     assert.ok(Date.now() - cleared < 2000);
   });
 
+  test('a send held back across a reset is refused, so it never lands in the new world', async (t) => {
+    const api = await startBackend(t);
+    const [sanne, milan] = await api.members();
+    const { chatId } = await chatWith(api, sanne, milan);
+    const path = `/api/chat/send-message/${chatId}`;
+    await api.json('POST', '/__test/delay', { method: 'post', path, ms: 300, times: 1 });
+    const held = api.json('POST', path, { message: 'From the last test' }, sanne.token);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await api.json('POST', '/__test/reset');
+    assert.equal((await held).status, 503);
+    const [newSanne, newMilan] = await api.members();
+    const fresh = await chatWith(api, newSanne, newMilan);
+    const chat = (await api.json('GET', `/api/chat/${fresh.chatId}`, undefined, newSanne.token)).body as Chat;
+    const texts = Object.values(chat.messages)
+      .flat()
+      .map((m) => m.messageText);
+    assert.ok(!texts.includes('From the last test'));
+  });
+
   test('a sent message reaches the other member on the chat hub only in the room, and on the account hub', async (t) => {
     const api = await startBackend(t);
     const [sanne, milan] = await api.members();

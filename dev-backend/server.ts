@@ -166,7 +166,12 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
 
     if (!path.startsWith('/__test/')) {
       const delay = store.takeDelay(method, path) + (path.startsWith('/api/') ? answerDelayMs : 0);
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      if (delay > 0) {
+        const generation = store.generation;
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        // A test that gave up on a held request has reset the world since: it must not land in the next one.
+        if (store.generation !== generation) return send(res, 503, { message: 'The back end was reset' });
+      }
       const override = store.takeOverride(method, path);
       if (override) {
         const fallback = override.status >= 400 ? { message: statusText(override.status) } : undefined;

@@ -100,6 +100,8 @@ export class Store {
   hubCalls: HubCall[] = [];
   overrides: StatusOverride[] = [];
   delays: RequestDelay[] = [];
+  /** Counts the resets: a request held back by a delay across a reset belongs to the world before it. */
+  generation = 0;
   private byToken = new Map<string, Member>();
 
   constructor() {
@@ -107,6 +109,7 @@ export class Store {
   }
 
   reset(): void {
+    this.generation += 1;
     const world = seedWorld(this.now());
     this.staticData = seedStaticData();
     this.emojiStories = seedEmojiStories();
