@@ -1,24 +1,14 @@
 import { ConsoleMessage, expect, test } from '@playwright/test';
 
-import { Backend } from './support/backend';
+import { useSeededWorld } from './support/seeded-world';
 import { registerThroughWizard, uploadPicture } from './support/register-wizard';
 
-let backend: Backend;
-
-test.beforeEach(async () => {
-  backend = await Backend.connect();
-  await backend.reset();
-});
-
-test.afterEach(async () => {
-  await backend.dispose();
-});
+const world = useSeededWorld();
 
 const newNumber = '+31687654321';
 
 test('a new member finds every tab loaded after onboarding, stays on the tabs after a reload and meets no phone path', async ({
   page,
-  context,
 }) => {
   test.setTimeout(60_000);
   // The browser tests run with a phone's user agent: a phone-only plugin reached from the web build says so.
@@ -28,10 +18,8 @@ test('a new member finds every tab loaded after onboarding, stays on the tabs af
       phonePaths.push(message.text());
     }
   });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 52.37, longitude: 4.9 });
 
-  await registerThroughWizard(page, '0687654321', () => backend.smsCode(newNumber));
+  await registerThroughWizard(page, '0687654321', () => world.backend().smsCode(newNumber));
   const guidelines = page.locator('app-photo-guidelines-modal');
   await guidelines.getByRole('button', { name: 'Close' }).click();
   await expect(guidelines).toHaveCount(0);
@@ -67,11 +55,11 @@ test('a new member finds every tab loaded after onboarding, stays on the tabs af
 
   // The stored member counts the two pictures: the start goes on to the tabs, not to the picture editor. The
   // start's usage report follows the redirect, whichever it was.
-  const before = (await backend.requests()).length;
+  const before = (await world.backend().requests()).length;
   await page.reload();
   await expect
     .poll(async () =>
-      (await backend.requests())
+      (await world.backend().requests())
         .slice(before)
         .some((r) => r.method === 'POST' && r.path === '/api/app/usage'),
     )

@@ -1,19 +1,10 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { Backend } from './support/backend';
+import { useSeededWorld } from './support/seeded-world';
 import { choose, enterDate, row, toAboutYou } from './support/register-wizard';
 import { storeMember } from './support/stored-member';
 
-let backend: Backend;
-
-test.beforeEach(async () => {
-  backend = await Backend.connect();
-  await backend.reset();
-});
-
-test.afterEach(async () => {
-  await backend.dispose();
-});
+const world = useSeededWorld();
 
 /** The explanation button of a choice: named, drawn as the icon search settings uses, and big enough to tap. */
 async function expectInfoButton(page: Page, scope: Locator, choice: string): Promise<void> {
@@ -52,8 +43,8 @@ test("the registration's gender and sexuality pickers and its gender step explai
 });
 
 test('the gender page of the profile explains a choice with the icon', async ({ page }) => {
-  const [member] = await backend.members();
-  await storeMember(page, await backend.signIn(member));
+  const [member] = await world.backend().members();
+  await storeMember(page, await world.backend().signIn(member));
   await page.goto('/tabs/profile/edit-profile/my-gender');
   await expectInfoButton(page, page.locator('app-my-gender'), 'Woman');
 });

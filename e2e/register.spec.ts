@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { Backend } from './support/backend';
-import { choose, enterDate, row, toAboutYou } from './support/register-wizard';
+import { aboutYouAsRobin, choose, enterDate, row, submitNumber, toAboutYou } from './support/register-wizard';
 
 // A zone east of UTC: a local midnight there falls on the day before in UTC.
 test.use({ timezoneId: 'Europe/Amsterdam' });
@@ -84,14 +84,8 @@ test('a day that does not exist and a member under 18 are refused with their tex
 test('a number that already has an account is refused before any code is sent', async ({ page }) => {
   const [member] = await backend.members();
   await toAboutYou(page);
-  await page.locator('ion-input.name input').fill('Robin');
-  await enterDate(page, '4', '5', '1990');
-  await choose(page, 'gender', 'Woman');
-  await choose(page, 'sexuality', 'Bisexual');
-  await page.locator('app-about-you ion-button.continue').click();
-  await page.locator('app-gender-preferences ion-button.continue').click();
-  await page.locator('app-phone-input input[type="tel"]').fill(`0${member.phoneNumber.slice(3)}`);
-  await page.locator('app-your-phonenumber ion-button.next').click();
+  await aboutYouAsRobin(page);
+  await submitNumber(page, `0${member.phoneNumber.slice(3)}`);
   await expect(page.getByText('This phone number is already in use for another account')).toBeVisible();
   expect((await backend.requests()).filter((r) => r.path === '/api/system/send-verification-sms')).toEqual(
     [],

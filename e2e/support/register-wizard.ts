@@ -45,17 +45,31 @@ export async function uploadPicture(page: Page, slot: number): Promise<void> {
   await expect(card.locator('img')).toBeVisible();
 }
 
-/** Walks the wizard as a woman born on 4 May 1990 with the national number given, up to the first onboarding step. */
-export async function registerThroughWizard(page: Page, national: string, smsCode: () => Promise<string>) {
-  await toAboutYou(page);
+/** Fills the "about you" step as Robin, a bisexual woman born on 4 May 1990, and goes on. */
+export async function aboutYouAsRobin(page: Page): Promise<void> {
   await page.locator('ion-input.name input').fill('Robin');
   await enterDate(page, '4', '5', '1990');
   await choose(page, 'gender', 'Woman');
   await choose(page, 'sexuality', 'Bisexual');
   await page.locator('app-about-you ion-button.continue').click();
+}
+
+/** Passes the gender preference step as it stands and asks for a code for the national number. */
+export async function submitNumber(page: Page, national: string): Promise<void> {
   await page.locator('app-gender-preferences ion-button.continue').click();
   await page.locator('app-phone-input input[type="tel"]').fill(national);
   await page.locator('app-your-phonenumber ion-button.next').click();
+}
+
+/** Walks the whole wizard as Robin with the national number, up to the first onboarding step. */
+export async function registerThroughWizard(
+  page: Page,
+  national: string,
+  smsCode: () => Promise<string>,
+): Promise<void> {
+  await toAboutYou(page);
+  await aboutYouAsRobin(page);
+  await submitNumber(page, national);
   await expect(page.getByText('Please enter the 5 digit code sent to')).toBeVisible();
   await page.locator('app-verify-phonenumber app-sms-code-entry ion-input input').fill(await smsCode());
   await page.locator('app-verify-phonenumber ion-button.verify').click();

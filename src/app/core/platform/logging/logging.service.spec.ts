@@ -5,7 +5,7 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { Component, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { correlationIdCanIncludeCorrelationHeader } from '@microsoft/applicationinsights-core-js';
@@ -401,28 +401,37 @@ function realSdk(clients: TelemetryClient[]): () => Promise<TelemetrySdk> {
   };
 }
 
+/** The service on the real SDK, with the console muted; `items` are what the SDK would send, in order. */
+async function withRealSdk(providers: (Provider | EnvironmentProviders)[] = []) {
+  const items: ITelemetryItem[] = [];
+  const clients: TelemetryClient[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes),
+      { provide: FirstScreenIdleService, useValue: { idle: Promise.resolve() } },
+      { provide: TELEMETRY_SDK, useValue: realSdk(clients) },
+      ...providers,
+    ],
+  });
+  // Spied on by earlier tests too: only this test's calls count.
+  const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  consoleError.mockClear();
+  const service = TestBed.inject(LoggingService);
+  // The real SDK is a large module: on a busy machine its import takes longer than the default wait.
+  await vi.waitFor(() => expect(clients).toHaveLength(1), { timeout: 10_000 });
+  // Registered after the service's initializer, so it sees what would be sent, and sends nothing.
+  clients[0].addTelemetryInitializer((item) => {
+    // The SDK keeps tags as named fields of an array, which JSON would drop.
+    items.push({ ...item, tags: { ...item.tags } } as ITelemetryItem);
+    return false;
+  });
+  return { service, items, consoleError };
+}
+
 describe('LoggingService with the real SDK', () => {
   it('gives the items the SDK builds the app role and no secrets', async () => {
-    const items: ITelemetryItem[] = [];
-    const clients: TelemetryClient[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        { provide: FirstScreenIdleService, useValue: { idle: Promise.resolve() } },
-        { provide: TELEMETRY_SDK, useValue: realSdk(clients) },
-      ],
-    });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const service = TestBed.inject(LoggingService);
+    const { service, items } = await withRealSdk();
     const router = TestBed.inject(Router);
-    // The real SDK is a large module: on a busy machine its import takes longer than the default wait.
-    await vi.waitFor(() => expect(clients).toHaveLength(1), { timeout: 10_000 });
-    // Registered after the service's initializer, so it sees what would be sent, and sends nothing.
-    clients[0].addTelemetryInitializer((item) => {
-      // The SDK keeps tags as named fields of an array, which JSON would drop.
-      items.push({ ...item, tags: { ...item.tags } } as ITelemetryItem);
-      return false;
-    });
 
     await router.navigateByUrl('/welcome');
     await router.navigateByUrl('/login?q=c2VjcmV0');
@@ -449,29 +458,13 @@ describe('a request failure in the console and in telemetry', () => {
   const GUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
   it('names the method, the path without ids, the status and the back end message; an Error keeps its name', async () => {
-    const items: ITelemetryItem[] = [];
-    const clients: TelemetryClient[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        { provide: FirstScreenIdleService, useValue: { idle: Promise.resolve() } },
-        { provide: TELEMETRY_SDK, useValue: realSdk(clients) },
-        { provide: HTTP_INTERCEPTORS, useClass: RequestMethodInterceptor, multi: true },
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-      ],
-    });
-    // Spied on before by the tests above: only this test's calls count.
-    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    consoleError.mockClear();
-    const service = TestBed.inject(LoggingService);
+    const { service, items, consoleError } = await withRealSdk([
+      { provide: HTTP_INTERCEPTORS, useClass: RequestMethodInterceptor, multi: true },
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+    ]);
     const http = TestBed.inject(HttpClient);
     const backend = TestBed.inject(HttpTestingController);
-    await vi.waitFor(() => expect(clients).toHaveLength(1), { timeout: 10_000 });
-    clients[0].addTelemetryInitializer((item) => {
-      items.push(structuredClone({ ...item, tags: {} }) as ITelemetryItem);
-      return false;
-    });
 
     const url = `${environment.apiBaseUrl}/chat/latest/${GUID}/2026-01-01T10:00:00Z?token=s3cret`;
     http
