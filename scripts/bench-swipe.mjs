@@ -4,11 +4,10 @@
 // machine run it in its own network namespace: unshare -n bash -c 'ip link set lo up; npm run bench:swipe'.
 // SWIPE_TRACE=/tmp/swipe.json also writes a DevTools performance trace of the measured part (with a CPU
 // profile: tasks then run longer, so the figures of such a run are not the benchmark's).
-import { spawn } from 'node:child_process';
+import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
-import { chromiumPath } from './chromium-path.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const APP = 'http://127.0.0.1:8100';
@@ -20,6 +19,18 @@ const DRAG_STEPS = 30;
 const STEP_MS = 16;
 const GOAL_P95_MS = 16.7;
 const LONG_TASK_MS = 50;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
 
 async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
