@@ -18,6 +18,13 @@ function chromiumPath(): string {
 
 const isRoot = process.getuid?.() === 0;
 
+/** Members open the web build on a phone's browser: its viewport and an Android Chrome user agent. */
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+};
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/support/local-build.ts',
@@ -33,6 +40,7 @@ export default defineConfig({
     geolocation: { latitude: 52.3676, longitude: 4.9041 },
     permissions: ['geolocation'],
     headless: true,
+    ...PHONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

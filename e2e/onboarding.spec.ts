@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { Backend } from './support/backend';
+import { uploadPicture } from './support/register-wizard';
 import { storeMember } from './support/stored-member';
 
 const ONBOARDING_KEY = 'CapacitorStorage.mirthwaveOnboardingState';
@@ -29,17 +30,6 @@ async function newMember() {
 
 function chip(page: Page, name: string) {
   return page.locator('app-select-chip ion-chip', { hasText: name });
-}
-
-const PICTURE = 'public/assets/images/welcome-small.png';
-
-async function uploadPicture(page: Page, slot: number): Promise<void> {
-  const card = page.locator('app-add-photos app-photo-card').nth(slot);
-  await card.locator('input[type="file"]').setInputFiles(PICTURE);
-  const upload = page.locator('ion-modal.crop-dialog ion-button', { hasText: 'Upload photo' });
-  await expect(upload).toBeEnabled();
-  await upload.click();
-  await expect(card.locator('img')).toBeVisible();
 }
 
 test('two photos, preferences in two phases, location, rules and terms end on the discover tab', async ({

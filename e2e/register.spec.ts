@@ -1,6 +1,7 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { Backend } from './support/backend';
+import { aboutYouAsRobin, choose, enterDate, row, submitNumber, toAboutYou } from './support/register-wizard';
 
 // A zone east of UTC: a local midnight there falls on the day before in UTC.
 test.use({ timezoneId: 'Europe/Amsterdam' });
@@ -16,38 +17,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await backend.dispose();
 });
-
-async function toAboutYou(page: Page): Promise<void> {
-  await page.goto('/register');
-  await expect(page.getByText('Welcome to Mirthwave')).toBeVisible();
-  await page.getByText('Great! Swipe right to continue').click();
-  await page.locator('ion-button.create').click();
-  await expect(page.getByText('A bit more about you')).toBeVisible();
-}
-
-async function enterDate(page: Page, day: string, month: string, year: string): Promise<void> {
-  // Each field commits when it loses focus; typed year first, no day in between is accepted by chance.
-  const dob = page.locator('app-date-of-birth');
-  await dob.locator('input.year').fill(year);
-  await dob.locator('input.month').fill(month);
-  await dob.locator('input.day').fill(day);
-  await dob.locator('input.day').blur();
-}
-
-/** The list row whose name is exactly `name` ("Man" is also inside "Woman"). */
-function row(list: Locator, name: string): Locator {
-  return list
-    .locator('ion-item')
-    .filter({ has: list.page().locator('h2', { hasText: new RegExp(`^${name}$`) }) });
-}
-
-async function choose(page: Page, box: 'gender' | 'sexuality', name: string): Promise<void> {
-  await page.locator(`button.box.${box}`).click();
-  const dialog = page.locator('ion-modal app-single-select-list');
-  await row(dialog, name).click();
-  await dialog.locator('ion-button.save').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
 
 test('a new member walks the wizard and the registration carries numeric ids and the chosen day', async ({
   page,
@@ -115,14 +84,8 @@ test('a day that does not exist and a member under 18 are refused with their tex
 test('a number that already has an account is refused before any code is sent', async ({ page }) => {
   const [member] = await backend.members();
   await toAboutYou(page);
-  await page.locator('ion-input.name input').fill('Robin');
-  await enterDate(page, '4', '5', '1990');
-  await choose(page, 'gender', 'Woman');
-  await choose(page, 'sexuality', 'Bisexual');
-  await page.locator('app-about-you ion-button.continue').click();
-  await page.locator('app-gender-preferences ion-button.continue').click();
-  await page.locator('app-phone-input input[type="tel"]').fill(`0${member.phoneNumber.slice(3)}`);
-  await page.locator('app-your-phonenumber ion-button.next').click();
+  await aboutYouAsRobin(page);
+  await submitNumber(page, `0${member.phoneNumber.slice(3)}`);
   await expect(page.getByText('This phone number is already in use for another account')).toBeVisible();
   expect((await backend.requests()).filter((r) => r.path === '/api/system/send-verification-sms')).toEqual(
     [],

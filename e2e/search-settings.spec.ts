@@ -78,8 +78,10 @@ test('a distance moved by keyboard is sent before the gender page shows, then di
   // Nothing selected is saved as "all" and shown as such.
   const checked = genders.getByRole('checkbox', { checked: true });
   await expect(checked).toHaveCount(4);
-  while ((await checked.count()) > 0) {
+  // Each tap waits for its box to clear: a count read before the last one is drawn would tap nothing.
+  for (let left = 4; left > 0; left--) {
     await checked.first().click();
+    await expect(checked).toHaveCount(left - 1);
   }
   await genders.locator('ion-button.save').click();
   await expect(settings.locator('.looking-for .summary')).toHaveText('All');

@@ -83,16 +83,16 @@ test('the first page view and an exception raised before the SDK was there both 
   // The version report fails for good (every retry too), which the root page logs as an exception.
   await backend.answer('PUT', '/api/system/update-frontend-version-and-os', 500, 10);
 
-  // The SDK's chunk is held back until that exception has been logged (with its status, in the console).
+  // The SDK's chunk is held back until that exception has been logged: in the console, as the request's
+  // method, path and status, whatever the build's minifier named its class.
   let exceptionLogged!: () => void;
   const logged = new Promise<void>((resolve) => (exceptionLogged = resolve));
   let sdkRequests = 0;
-  page.on('console', async (message) => {
-    const isException = await message
-      .args()[0]
-      ?.evaluate((value) => (value as { exception?: { status?: number } } | null)?.exception?.status === 500)
-      .catch(() => false);
-    if (message.type() === 'error' && isException) {
+  page.on('console', (message) => {
+    if (
+      message.type() === 'error' &&
+      /PUT \/api\/system\/update-frontend-version-and-os answered 500\b/.test(message.text())
+    ) {
       exceptionLogged();
     }
   });
@@ -121,7 +121,9 @@ test('the first page view and an exception raised before the SDK was there both 
   expect(firstView?.data?.baseData?.name).toMatch(/^\/tabs/);
   const exceptions = received.filter((item) => item.data?.baseType === 'ExceptionData');
   expect(exceptions.map((item) => JSON.stringify(item.data?.baseData?.exceptions))).toContainEqual(
-    expect.stringContaining('update-frontend-version-and-os'),
+    expect.stringMatching(
+      /"typeName":"HttpErrorResponse".*PUT \/api\/system\/update-frontend-version-and-os answered 500/,
+    ),
   );
   expect(sdkRequests).toBe(1);
 });

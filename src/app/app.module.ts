@@ -17,6 +17,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { LoggingService } from './core/platform/logging/logging.service';
 import { GlobalErrorHandler } from './core/shell/global-error-handler';
+import { RequestMethodInterceptor } from './core/shell/interceptors/request-method.interceptor';
 import { TokenInterceptor } from './core/shell/interceptors/token.interceptor';
 import { UnauthorizedInterceptor } from './core/shell/interceptors/unauthorized.interceptor';
 import { startStore } from './core/shell/start-up/start-up-core.loader';
@@ -50,6 +51,7 @@ import { metaReducers } from './core/store/root-meta-reducer';
     LoggingService,
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: UnauthorizedInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: RequestMethodInterceptor, multi: true },
     // AnalyticsService is provided in root and built with the user effects, before the first navigation.
     provideHttpClient(withInterceptorsFromDi()),
     provideAppInitializer(() => {

@@ -441,9 +441,10 @@ describe('REST services', () => {
           const result = outcome(call(s));
           failAll(url, 0, 4);
           expect(result.values).toEqual([neutral]);
-          expect(logException).toHaveBeenCalledTimes(1);
           const name = label === 'log' ? 'addAppUsage' : label;
-          expect(console.error).toHaveBeenCalledWith(`Error loading ${name}`, expect.any(HttpErrorResponse));
+          expect(logException.mock.calls).toEqual([
+            [expect.any(HttpErrorResponse), undefined, `Error loading ${name}`],
+          ]);
         },
       ),
     );
@@ -617,7 +618,11 @@ describe('REST services', () => {
       flush();
       backend.expectNone(() => true);
       expect(result.values).toEqual([neutral]);
-      expect(logException).toHaveBeenCalledWith(expect.any(InvalidPathSegmentError));
+      expect(logException).toHaveBeenCalledWith(
+        expect.any(InvalidPathSegmentError),
+        undefined,
+        expect.stringMatching(/^Error loading /),
+      );
     }),
   );
 

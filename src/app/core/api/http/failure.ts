@@ -4,8 +4,7 @@ import { EMPTY, Observable, OperatorFunction, catchError, of, throwError } from 
 import { LoggingService } from '../../platform/logging/logging.service';
 
 function report(loggingService: LoggingService, method: string, error: unknown): void {
-  loggingService.logException(error);
-  console.error(`Error loading ${method}`, error);
+  loggingService.logException(error, undefined, `Error loading ${method}`);
 }
 
 function statusOf(error: unknown): number | undefined {

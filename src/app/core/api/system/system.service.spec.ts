@@ -46,8 +46,7 @@ describe('SystemService', () => {
     failEveryAttempt(`${api}/system/static-data`, 4);
 
     expect(answer).toEqual({});
-    expect(logException).toHaveBeenCalledTimes(1);
-    expect(console.error).toHaveBeenCalledWith('Error loading getStaticData', expect.anything());
+    expect(logException.mock.calls).toEqual([[expect.anything(), undefined, 'Error loading getStaticData']]);
   }));
 
   it('answers a retried success as it came', fakeAsync(() => {

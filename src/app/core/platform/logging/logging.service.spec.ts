@@ -1,4 +1,11 @@
-import { Component } from '@angular/core';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { correlationIdCanIncludeCorrelationHeader } from '@microsoft/applicationinsights-core-js';
@@ -10,6 +17,8 @@ import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token'
 import { environment } from '../../../../environments/environment';
 import { environment as production } from '../../../../environments/environment.prd';
 import { ANALYTICS_SDK, AnalyticsSdk, AnalyticsService } from '../analytics/analytics.service';
+import { rethrowOnFailure } from '../../api/http/failure';
+import { RequestMethodInterceptor } from '../../shell/interceptors/request-method.interceptor';
 import { deepLinkPath, linkOrigin } from '../../shell/start-up/deep-link';
 import { FirstScreenIdleService } from '../idle/first-screen-idle.service';
 import {
@@ -257,19 +266,30 @@ describe('LoggingService', () => {
   });
 
   describe('logException', () => {
-    it('writes the exception to the console and sends it with its severity', async () => {
+    it('writes what failed to the console and sends it with its severity, a value that is no Error as one', async () => {
       const { service } = setUp();
       await sdk.load();
       const failure = { status: 500 };
+      const error = new RangeError('out of range');
 
       service.logException(failure, 2);
-      service.logException('plain');
+      service.logException('plain', undefined, 'Reading the badge');
+      service.logException(error);
 
-      expect(consoleError.mock.calls).toEqual([[{ exception: failure }], [{ exception: 'plain' }]]);
-      expect(sdk.sent).toEqual([
-        ['trackException', { exception: failure, severityLevel: 2 }],
-        ['trackException', { exception: 'plain', severityLevel: undefined }],
+      expect(consoleError.mock.calls).toEqual([
+        ['{"status":500}'],
+        ['Reading the badge: plain'],
+        ['RangeError: out of range', error],
       ]);
+      const sent = sdk.sent.map(([, item]) => item as { exception: Error; severityLevel?: number });
+      expect(sent.map(({ exception }) => [exception.name, exception.message])).toEqual([
+        ['NonErrorThrown', '{"status":500}'],
+        ['NonErrorThrown', 'Reading the badge: plain'],
+        ['RangeError', 'out of range'],
+      ]);
+      expect(sent[0].severityLevel).toBe(2);
+      expect(sent[1]).toMatchObject({ properties: { during: 'Reading the badge' } });
+      expect(sent[2].exception).toBe(error);
     });
 
     it('remembers the last 100 exceptions, oldest first', () => {
@@ -381,28 +401,37 @@ function realSdk(clients: TelemetryClient[]): () => Promise<TelemetrySdk> {
   };
 }
 
+/** The service on the real SDK, with the console muted; `items` are what the SDK would send, in order. */
+async function withRealSdk(providers: (Provider | EnvironmentProviders)[] = []) {
+  const items: ITelemetryItem[] = [];
+  const clients: TelemetryClient[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes),
+      { provide: FirstScreenIdleService, useValue: { idle: Promise.resolve() } },
+      { provide: TELEMETRY_SDK, useValue: realSdk(clients) },
+      ...providers,
+    ],
+  });
+  // Spied on by earlier tests too: only this test's calls count.
+  const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  consoleError.mockClear();
+  const service = TestBed.inject(LoggingService);
+  // The real SDK is a large module: on a busy machine its import takes longer than the default wait.
+  await vi.waitFor(() => expect(clients).toHaveLength(1), { timeout: 10_000 });
+  // Registered after the service's initializer, so it sees what would be sent, and sends nothing.
+  clients[0].addTelemetryInitializer((item) => {
+    // The SDK keeps tags as named fields of an array, which JSON would drop.
+    items.push({ ...item, tags: { ...item.tags } } as ITelemetryItem);
+    return false;
+  });
+  return { service, items, consoleError };
+}
+
 describe('LoggingService with the real SDK', () => {
   it('gives the items the SDK builds the app role and no secrets', async () => {
-    const items: ITelemetryItem[] = [];
-    const clients: TelemetryClient[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        { provide: FirstScreenIdleService, useValue: { idle: Promise.resolve() } },
-        { provide: TELEMETRY_SDK, useValue: realSdk(clients) },
-      ],
-    });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const service = TestBed.inject(LoggingService);
+    const { service, items } = await withRealSdk();
     const router = TestBed.inject(Router);
-    // The real SDK is a large module: on a busy machine its import takes longer than the default wait.
-    await vi.waitFor(() => expect(clients).toHaveLength(1), { timeout: 10_000 });
-    // Registered after the service's initializer, so it sees what would be sent, and sends nothing.
-    clients[0].addTelemetryInitializer((item) => {
-      // The SDK keeps tags as named fields of an array, which JSON would drop.
-      items.push({ ...item, tags: { ...item.tags } } as ITelemetryItem);
-      return false;
-    });
 
     await router.navigateByUrl('/welcome');
     await router.navigateByUrl('/login?q=c2VjcmV0');
@@ -418,6 +447,54 @@ describe('LoggingService with the real SDK', () => {
       expect(sent.tags?.['ai.cloud.role']).toBe(CLOUD_ROLE);
       expect(JSON.stringify(sent)).not.toMatch(/c2VjcmV0|pw-secret/);
     }
+  });
+});
+
+/**
+ * A failed request from the HTTP client, with the interceptor that notes its method, through the REST
+ * layer's failure report and the real SDK: the text and the item say what failed, without ids or secrets.
+ */
+describe('a request failure in the console and in telemetry', () => {
+  const GUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+  it('names the method, the path without ids, the status and the back end message; an Error keeps its name', async () => {
+    const { service, items, consoleError } = await withRealSdk([
+      { provide: HTTP_INTERCEPTORS, useClass: RequestMethodInterceptor, multi: true },
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+    ]);
+    const http = TestBed.inject(HttpClient);
+    const backend = TestBed.inject(HttpTestingController);
+
+    const url = `${environment.apiBaseUrl}/chat/latest/${GUID}/2026-01-01T10:00:00Z?token=s3cret`;
+    http
+      .get(url)
+      .pipe(rethrowOnFailure(service, 'getLatestChat'))
+      .subscribe({ error: () => undefined });
+    backend.expectOne(url).flush({ message: 'Chat not found' }, { status: 404, statusText: 'Not Found' });
+    service.logException(new TypeError("Cannot read properties of undefined (reading 'chatId')"));
+
+    const text =
+      'Error loading getLatestChat: GET /api/chat/latest/:id/:id answered 404 Not Found: Chat not found';
+    expect(consoleError.mock.calls[0]).toEqual([text]);
+    expect(consoleError.mock.calls[1][0]).toBe(
+      "TypeError: Cannot read properties of undefined (reading 'chatId')",
+    );
+    await vi.waitFor(() => expect(items).toHaveLength(2));
+    const [request, fault] = items.map((item) => item.baseData as Record<string, unknown>);
+    expect((request['exceptions'] as { typeName: string; message: string }[])[0]).toMatchObject({
+      typeName: 'HttpErrorResponse',
+      message: expect.stringContaining(text),
+    });
+    expect(request['properties']).toMatchObject({
+      during: 'Error loading getLatestChat',
+      method: 'GET',
+      path: '/api/chat/latest/:id/:id',
+      // Custom properties travel as texts.
+      status: '404',
+    });
+    expect((fault['exceptions'] as { typeName: string }[])[0].typeName).toBe('TypeError');
+    expect(JSON.stringify(items)).not.toMatch(new RegExp(`${GUID}|s3cret`));
   });
 });
 

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -12,6 +13,7 @@ import { filter } from 'rxjs';
 import { AppEnvironment } from '../../../../environments/app-environment';
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
 import { FirstScreenIdleService, nextIdle } from '../idle/first-screen-idle.service';
+import { errorText, requestFailure } from './error-text';
 import { redactText, redactValue } from './redact';
 
 /** Remembered exceptions are capped so a long session cannot grow memory without bound. */
@@ -87,6 +89,19 @@ export function prepareTelemetryItem(item: ITelemetryItem): boolean {
 
 type Call = (client: TelemetryClient) => void;
 
+/**
+ * The SDK names a thrown value by its class, which the build minifies ("Fo"): an Error keeps its own name
+ * and stack, anything else goes as an Error with the text, named for what it is.
+ */
+function telemetryError(exception: unknown, text: string): Error {
+  if (exception instanceof Error) {
+    return exception;
+  }
+  const error = new Error(text);
+  error.name = exception instanceof HttpErrorResponse ? 'HttpErrorResponse' : 'NonErrorThrown';
+  return error;
+}
+
 /** Telemetry: page views, events and exceptions of this run; the exceptions are kept for the environment page. */
 @Injectable({ providedIn: 'root' })
 export class LoggingService {
@@ -121,10 +136,23 @@ export class LoggingService {
     this.send((client) => client.trackEvent({ name }, properties));
   }
 
-  logException(exception: unknown, severityLevel?: number): void {
-    console.error({ exception });
-    // The SDK describes values that are not Errors on its own; the initializer masks the result.
-    this.send((client) => client.trackException({ exception: exception as Error, severityLevel }));
+  /**
+   * Logs a failure as a text a maintainer can act on (see `errorText`), with what was being done when it
+   * came (`during`, e.g. "Error loading getMyProfile"), in the console and in telemetry.
+   */
+  logException(exception: unknown, severityLevel?: number, during?: string): void {
+    const text = during ? `${during}: ${errorText(exception)}` : errorText(exception);
+    // An Error's stack is worth its masked copy; anything else says all it has in the text.
+    if (exception instanceof Error) {
+      console.error(text, this.maskedCopy(exception));
+    } else {
+      console.error(text);
+    }
+    const request = requestFailure(exception);
+    const properties = during || request ? { properties: { ...(during ? { during } : {}), ...request } } : {};
+    this.send((client) =>
+      client.trackException({ exception: telemetryError(exception, text), severityLevel, ...properties }),
+    );
     if (this.remembered.length >= EXCEPTION_MEMORY_SIZE) {
       this.remembered.shift();
     }

@@ -3,6 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 import { LottieSplashScreen } from 'capacitor-lottie-splash-screen';
 
+import { isWeb } from '../../platform/native/platform-name';
+
 export const SPLASH_ANIMATION = 'public/assets/splash.json';
 
 /** The animated splash of the phone builds; on the web there is no player and nothing happens. */
@@ -33,10 +35,8 @@ export class SplashService {
     }
   }
 
+  // Capacitor, not the user agent: a phone's browser runs the web build, which has no player.
   private hasPlayer(): boolean {
-    return (
-      Capacitor.isPluginAvailable('LottieSplashScreen') &&
-      (this.platform.is('ios') || this.platform.is('android'))
-    );
+    return !isWeb() && Capacitor.isPluginAvailable('LottieSplashScreen');
   }
 }

@@ -2,8 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
+import { Actions, ofType, provideEffects } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
-import { Action } from '@ngrx/store';
+import { Action, Store, provideStore } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Observable, Subject, Subscription, of, throwError } from 'rxjs';
 import { type Mock, vi } from 'vitest';
@@ -11,14 +12,17 @@ import { type Mock, vi } from 'vitest';
 import { FriendService } from '../../api/friend/friend.service';
 import { MyProfileService } from '../../api/my-profile/my-profile.service';
 import { LoggingService } from '../../platform/logging/logging.service';
+import { MoveDirection } from '../../session/move-direction';
 import { User } from '../../session/user.model';
 import { loadDiscoveredUsers } from '../discovery/discovery.actions';
 import { addMatch } from '../match/match.actions';
-import { logout, saveUserInLocalStorage } from '../user/user.actions';
+import { logout, registerUserSuccess, saveUserInLocalStorage } from '../user/user.actions';
+import { userReducer } from '../user/user.reducer';
 import { selectUser } from '../user/user.selectors';
 import * as MyProfileActions from './my-profile.actions';
 import { MyProfileEffects } from './my-profile.effects';
-import { aProfile, defaultSearchSettings } from './my-profile.fixtures';
+import { aProfile, defaultSearchSettings, picture } from './my-profile.fixtures';
+import { myProfileReducer } from './my-profile.reducer';
 import { FriendProfile, MyProfile, TypeOfFriend } from './my-profile.models';
 
 const member: User = { token: 't', accountId: 'me', profile: aProfile(), accountTerminationCancel: false };
@@ -348,5 +352,53 @@ describe('MyProfileEffects', () => {
       );
       expect(emitted).toHaveLength(3);
     });
+  });
+});
+
+describe('the stored member, with the real store', () => {
+  /** The store with the real reducers and effects; answers every member saved for storage. */
+  function realStore(): { store: Store; stored: User[] } {
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore({ user: userReducer, myProfile: myProfileReducer }),
+        provideEffects(MyProfileEffects),
+        { provide: MyProfileService, useValue: {} },
+        { provide: FriendService, useValue: {} },
+        { provide: LoggingService, useValue: { logException: vi.fn() } },
+        { provide: AlertController, useValue: {} },
+        { provide: Router, useValue: {} },
+      ],
+    });
+    const stored: User[] = [];
+    TestBed.inject(Actions)
+      .pipe(ofType(saveUserInLocalStorage))
+      .subscribe(({ user }) => stored.push(user));
+    return { store: TestBed.inject(Store), stored };
+  }
+
+  it('follows every change of the picture list, as the reducer has applied it', () => {
+    const { store, stored } = realStore();
+    // A registration answers a member without pictures; onboarding adds them one by one.
+    const newMember: User = { ...member, profile: aProfile({ profilePictures: [] }) };
+    store.dispatch(registerUserSuccess({ user: newMember }));
+    store.dispatch(MyProfileActions.loadMyProfileSuccess({ payload: newMember.profile }));
+
+    store.dispatch(MyProfileActions.addPicture({ profilePicture: picture('a') }));
+    store.dispatch(MyProfileActions.addPicture({ profilePicture: picture('b') }));
+    store.dispatch(MyProfileActions.movePicture({ profilePictureId: 'b', direction: MoveDirection.Left }));
+    store.dispatch(MyProfileActions.togglePrivatePicture({ profilePictureId: 'a', setPrivate: true }));
+    store.dispatch(MyProfileActions.deletePicture({ profilePictureId: 'b' }));
+
+    const lists = stored.map((user) =>
+      user.profile.profilePictures.map((p) => `${p.profilePictureId}${p.isPrivate ? ' private' : ''}`),
+    );
+    expect(lists).toEqual([['a'], ['a', 'b'], ['b', 'a'], ['b', 'a private'], ['a private']]);
+    expect(stored.every((user) => user.token === member.token && user.profile.name === 'Robin')).toBe(true);
+  });
+
+  it('stores nothing while no member is signed in', () => {
+    const { store, stored } = realStore();
+    store.dispatch(MyProfileActions.addPicture({ profilePicture: picture('a') }));
+    expect(stored).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { untilSignOut } from '../until-sign-out';
 import { saveUserInLocalStorage } from '../user/user.actions';
 import { selectUser } from '../user/user.selectors';
 import * as MyProfileActions from './my-profile.actions';
+import { selectMyProfile } from './my-profile.selectors';
 import { FriendProfile, MyProfile, NewFriend, TypeOfFriend, isMyProfile } from './my-profile.models';
 
 function isFriend(friend: FriendProfile | null | undefined): friend is FriendProfile {
@@ -92,6 +93,23 @@ export class MyProfileEffects {
             this.failed(MyProfileActions.reloadMyProfileFailure({ error }), error),
           ),
         ),
+      ),
+    ),
+  );
+
+  // A start sends a member with fewer than two stored pictures to the picture editor: the stored member
+  // follows every change of the list, read after the reducer has applied it.
+  storePictures$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(
+        MyProfileActions.addPicture,
+        MyProfileActions.deletePicture,
+        MyProfileActions.movePicture,
+        MyProfileActions.togglePrivatePicture,
+      ),
+      withLatestFrom(this.store.select(selectUser), this.store.select(selectMyProfile)),
+      mergeMap(([, user, profile]) =>
+        user && profile ? [saveUserInLocalStorage({ user: withProfile(user, profile) })] : [],
       ),
     ),
   );

@@ -1,3 +1,4 @@
+import type { ProfilePictureResponse } from '../../api/my-profile/my-profile-api.models';
 import { Gender, Language, Preference } from '../static-data/static-data.models';
 
 /** One picture of a member; its last path segment is its file name in the picture cache. */
@@ -6,6 +7,16 @@ export interface ProfilePicture {
   imageUrl: string;
   isPrivate: boolean;
   isMatch: boolean;
+}
+
+/** The profile's record of a picture the member has just uploaded: public, and no match's. */
+export function uploadedPicture(answer: ProfilePictureResponse): ProfilePicture {
+  return {
+    profilePictureId: answer.profilePictureId,
+    imageUrl: answer.imageUrl,
+    isPrivate: false,
+    isMatch: false,
+  };
 }
 
 export enum TypeOfFriend {

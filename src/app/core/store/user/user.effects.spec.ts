@@ -330,13 +330,27 @@ describe('UserEffects', () => {
     it.each([
       [2, 'sign_up_women'],
       [1, 'sign_up'],
-    ])('a registration with gender %d logs %s and loads nothing', async (genderId, event) => {
+    ])('a registration with gender %d logs %s and signs the new member in', async (genderId, event) => {
       services['register'].mockReturnValue(of(member(profile(0))));
       actions$.next(UserActions.registerUser({ newAccount: { genderId } as never }));
       await settle();
       expect(services['logEvent']).toHaveBeenCalledWith(event, { method: 'PhoneNumber', gender: genderId });
-      expect(types()).not.toContain('[Match] Load my matches');
-      expect(types()).toContain('[User] Register user success');
+      expect(types()).toEqual([
+        '[User] Save user in local storage',
+        '[MyProfile] Load my profile success',
+        '[User] Register user success',
+      ]);
+    });
+
+    it.each([
+      ['a sign-in', UserActions.loginUserSuccess({ user: member(profile(2)) })],
+      ['a stored member', UserActions.loadUserSuccess({ user: member(profile(2)) })],
+      ['a registration', UserActions.registerUserSuccess({ user: member(profile(0)) })],
+    ])("after %s the member's matches and discovery load", async (_case, success) => {
+      route.mockResolvedValue(false);
+      actions$.next(success);
+      await settle();
+      expect(types()).toEqual(['[Match] Load my matches', '[Discovery] Load discovered users']);
     });
   });
 

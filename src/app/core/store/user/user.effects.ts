@@ -265,9 +265,10 @@ export class UserEffects {
     ),
   );
 
+  // A new member's tabs need their lists as much as a returning member's.
   loadUserData$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(UserActions.loginUserSuccess, UserActions.loadUserSuccess),
+      ofType(UserActions.loginUserSuccess, UserActions.loadUserSuccess, UserActions.registerUserSuccess),
       mergeMap(() => [loadMyMatches(), loadDiscoveredUsers()]),
     ),
   );

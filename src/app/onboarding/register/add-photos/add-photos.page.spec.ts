@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { ActionSheetController } from '@ionic/angular';
-import { Subject, of, throwError } from 'rxjs';
+import { Action } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { Subject, filter, of, throwError } from 'rxjs';
 import { type Mock, vi } from 'vitest';
 
 import { MyProfileService } from '../../../core/api/my-profile/my-profile.service';
@@ -13,6 +15,7 @@ import { OnboardingStep } from '../../../core/session/onboarding-state.model';
 import { OnboardingStateService } from '../../../core/session/onboarding-state.service';
 import { ModalService } from '../../../core/shell/modal/modal.service';
 import { OverlayService } from '../../../core/shell/overlays/overlay.service';
+import * as MyProfileActions from '../../../core/store/my-profile/my-profile.actions';
 import { ProfilePictureResponse } from '../../../profile/pictures/photo-card/profile-picture-response';
 import { AddPhotosPageModule } from './add-photos.module';
 import { AddPhotosPage } from './add-photos.page';
@@ -35,6 +38,7 @@ describe('AddPhotosPage', () => {
   let setState: Mock;
   let navigate: Mock;
   let sheetButtons: { text: string; handler?: () => void }[];
+  let dispatched: Action[];
 
   beforeEach(() => {
     checkPermission = vi.fn(() => Promise.resolve(true));
@@ -48,6 +52,7 @@ describe('AddPhotosPage', () => {
       imports: [AddPhotosPageModule],
       providers: [
         provideMockActions(() => new Subject()),
+        provideMockStore(),
         { provide: CameraService, useValue: { checkPermission } },
         { provide: ModalService, useValue: { openModal } },
         { provide: MyProfileService, useValue: { reorganizeImageOrder, deleteProfilePicture } },
@@ -66,6 +71,10 @@ describe('AddPhotosPage', () => {
       ],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as Mock;
+    dispatched = [];
+    TestBed.inject(MockStore)
+      .scannedActions$.pipe(filter((action) => !action.type.startsWith('@ngrx/')))
+      .subscribe((action) => dispatched.push(action));
   });
 
   async function create(...ids: string[]): Promise<AddPhotosPage> {
@@ -129,6 +138,29 @@ describe('AddPhotosPage', () => {
     await page.moveImage(picture('c'), MoveDirection.Left);
     expect(ids(page)).toEqual(['b', 'c', null, null, null, null]);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it("tells the store's profile of each upload, delete and move that took place, and of nothing else", async () => {
+    const page = await create('a', 'b', 'c');
+    await page.deletePicture(picture('a'));
+    await page.moveImage(picture('c'), MoveDirection.Left);
+    deleteProfilePicture.mockReturnValue(throwError(() => new Error('500')));
+    await page.deletePicture(picture('b'));
+
+    expect(dispatched).toEqual([
+      ...['a', 'b', 'c'].map((id) =>
+        MyProfileActions.addPicture({
+          profilePicture: {
+            profilePictureId: id,
+            imageUrl: `https://pictures.test/${id}_300.jpg`,
+            isPrivate: false,
+            isMatch: false,
+          },
+        }),
+      ),
+      MyProfileActions.deletePicture({ profilePictureId: 'a' }),
+      MyProfileActions.movePicture({ profilePictureId: 'c', direction: MoveDirection.Left }),
+    ]);
   });
 
   it('does nothing for a tap on an empty slot', async () => {

@@ -2,6 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Actions } from '@ngrx/effects';
 import { ActionSheetController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { ProfilePictureResponse } from '../../../profile/pictures/photo-card/profile-picture-response';
@@ -14,6 +15,8 @@ import { OnboardingStateService } from '../../../core/session/onboarding-state.s
 import { BaseComponent } from '../../../core/shell/base/base.component';
 import { ModalService } from '../../../core/shell/modal/modal.service';
 import { OverlayService } from '../../../core/shell/overlays/overlay.service';
+import { addPicture, deletePicture, movePicture } from '../../../core/store/my-profile/my-profile.actions';
+import { uploadedPicture } from '../../../core/store/my-profile/my-profile.models';
 import { untilSignOut } from '../../../core/store/until-sign-out';
 import { PhotoGuidelinesModalComponent } from './photo-guidelines-modal/photo-guidelines-modal.component';
 import { Slots, emptySlots, filledCount, moveTarget, moved, placed, removed } from './photo-slots';
@@ -30,6 +33,7 @@ export const MINIMUM_PICTURES = 2;
 export class AddPhotosPage extends BaseComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly myProfileService = inject(MyProfileService);
   private readonly cameraService = inject(CameraService);
@@ -65,8 +69,13 @@ export class AddPhotosPage extends BaseComponent implements OnInit {
     return this.modalService.openModal(PhotoGuidelinesModalComponent);
   }
 
+  // The store's profile hears of every change too: the stored member follows it, and a start counts its pictures.
   onProfilePictureAdd(picture: ProfilePictureResponse): void {
-    this.profilePictures = placed(this.profilePictures, picture);
+    const slots = placed(this.profilePictures, picture);
+    if (slots !== this.profilePictures) {
+      this.profilePictures = slots;
+      this.store.dispatch(addPicture({ profilePicture: uploadedPicture(picture) }));
+    }
   }
 
   trackSlot(index: number): number {
@@ -119,6 +128,7 @@ export class AddPhotosPage extends BaseComponent implements OnInit {
       if (to !== null) {
         this.profilePictures = moved(this.profilePictures, from, to);
         this.slotKeys = moved(this.slotKeys, from, to);
+        this.store.dispatch(movePicture({ profilePictureId: picture.profilePictureId, direction }));
       }
     }
   }
@@ -134,6 +144,7 @@ export class AddPhotosPage extends BaseComponent implements OnInit {
     if (done && index >= 0) {
       this.profilePictures = removed(this.profilePictures, index);
       this.slotKeys = [...this.slotKeys.slice(0, index), ...this.slotKeys.slice(index + 1), this.nextKey++];
+      this.store.dispatch(deletePicture({ profilePictureId: picture.profilePictureId }));
     }
   }
 

@@ -11,6 +11,7 @@ import { CameraService } from '../../../core/platform/camera/camera.service';
 import { MoveDirection } from '../../../core/session/move-direction';
 import { BaseComponent } from '../../../core/shell/base/base.component';
 import * as MyProfileActions from '../../../core/store/my-profile/my-profile.actions';
+import { uploadedPicture } from '../../../core/store/my-profile/my-profile.models';
 import { selectMyProfile } from '../../../core/store/my-profile/my-profile.selectors';
 import { untilSignOut } from '../../../core/store/until-sign-out';
 import { ProfilePictureResponse } from '../photo-card/profile-picture-response';
@@ -87,16 +88,7 @@ export class EditProfilePicturesPage extends BaseComponent {
     if (this.indexOf(picture.profilePictureId) >= 0) {
       return;
     }
-    this.store.dispatch(
-      MyProfileActions.addPicture({
-        profilePicture: {
-          profilePictureId: picture.profilePictureId,
-          imageUrl: picture.imageUrl,
-          isPrivate: false,
-          isMatch: false,
-        },
-      }),
-    );
+    this.store.dispatch(MyProfileActions.addPicture({ profilePicture: uploadedPicture(picture) }));
     this.store.dispatch(MyProfileActions.reloadMyProfile());
     const empty = this.profilePictures.indexOf(null);
     if (empty >= 0) {
