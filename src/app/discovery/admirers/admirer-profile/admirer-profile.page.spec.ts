@@ -1,7 +1,11 @@
 import { ComponentFixture, TestBed, fakeAsync, tick } from '@angular/core/testing';
 
 import { Profile } from '../../../core/api/profile.model';
-import { clearSelectedAdmirer, removeAdmirer } from '../../../core/store/admirer/admirer.actions';
+import {
+  clearSelectedAdmirer,
+  removeAdmirer,
+  setSelectedAdmirerAccountId,
+} from '../../../core/store/admirer/admirer.actions';
 import { selectSelectedAdmirerProfile } from '../../../core/store/admirer/admirer.selectors';
 import { loadDiscoveredUsers } from '../../../core/store/discovery/discovery.actions';
 import { addMatch } from '../../../core/store/match/match.actions';
@@ -15,7 +19,10 @@ import {
   VotingPageHarness,
   answerReport,
   answerVote,
+  configureProfileLoad,
+  ProfileLoadHarness,
   configureVotingPage,
+  failedProfileLoads,
 } from '../../profile-vote/voting-page.testing';
 import { AdmirerProfilePageModule } from './admirer-profile.module';
 import { AdmirerProfilePage } from './admirer-profile.page';
@@ -186,4 +193,37 @@ describe('AdmirerProfilePage', () => {
     page.ionViewDidLeave();
     expect(harness.dispatched).toEqual([clearSelectedAdmirer()]);
   });
+});
+
+describe('AdmirerProfilePage, when the profile does not load', () => {
+  it.each(failedProfileLoads)(
+    'says so and offers the way back, instead of a spinner, when the profile comes back as %s',
+    fakeAsync((_case: string, fail: (load: ProfileLoadHarness, url: string) => void) => {
+      const load = configureProfileLoad(AdmirerProfilePageModule);
+      const fixture = TestBed.createComponent(AdmirerProfilePage);
+      load.store.dispatch(setSelectedAdmirerAccountId({ accountId: 'noor' }));
+      fixture.detectChanges();
+      const host: HTMLElement = fixture.nativeElement;
+      expect(host.querySelector('ion-spinner')).not.toBeNull();
+
+      fail(load, `${API}/profile/noor`);
+      fixture.detectChanges();
+
+      expect(host.querySelector('ion-spinner')).toBeNull();
+      expect(host.querySelector('[role="alert"]')?.textContent).toContain(
+        'This profile could not be loaded.',
+      );
+      const back = host.querySelector<HTMLElement>('.load-failed ion-button')!;
+      expect(back.textContent?.trim()).toBe('Back to admirers');
+      back.click();
+      expect(load.navigateBack).toHaveBeenCalledWith('/tabs/admirers');
+
+      // Another admirer opened afterwards waits for their own profile.
+      load.store.dispatch(setSelectedAdmirerAccountId({ accountId: 'daan' }));
+      fixture.detectChanges();
+      expect(host.querySelector('ion-spinner')).not.toBeNull();
+      load.backend.expectOne(`${API}/profile/daan`);
+      load.backend.verify();
+    }),
+  );
 });

@@ -3,7 +3,10 @@ import { Component, inject } from '@angular/core';
 import { Profile } from '../../../core/api/profile.model';
 import { ModalService } from '../../../core/shell/modal/modal.service';
 import { clearSelectedAdmirer } from '../../../core/store/admirer/admirer.actions';
-import { selectSelectedAdmirerProfile } from '../../../core/store/admirer/admirer.selectors';
+import {
+  selectSelectedAdmirerLoadFailed,
+  selectSelectedAdmirerProfile,
+} from '../../../core/store/admirer/admirer.selectors';
 import { addMatch } from '../../../core/store/match/match.actions';
 import { NewMatchComponent } from '../../profile-view/new-match/new-match.component';
 import { VoteType } from '../../profile-view/vote-type';
@@ -19,6 +22,11 @@ export class AdmirerProfilePage extends VotingPage {
   private readonly modalService = inject(ModalService);
 
   protected readonly profile$ = this.store.select(selectSelectedAdmirerProfile);
+  protected readonly loadFailed$ = this.store.select(selectSelectedAdmirerLoadFailed);
+
+  backToAdmirers(): void {
+    void this.navController.navigateBack('/tabs/admirers');
+  }
 
   ionViewDidLeave(): void {
     this.store.dispatch(clearSelectedAdmirer());
