@@ -65,7 +65,7 @@ import {
   selectTemporaryIncognitoModeOn,
 } from '../../core/store/my-profile/my-profile.selectors';
 import { untilSignOut } from '../../core/store/until-sign-out';
-import { NewMatchComponent } from '../profile-view/new-match/new-match.component';
+import { presentNewMatch } from '../profile-view/new-match/new-match.component';
 import { CountdownService } from './countdown.service';
 import { DiscoverCardComponent } from './discover-card/discover-card.component';
 import { DiscoverStackService } from './discover-stack.service';
@@ -331,15 +331,9 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
   /** Celebrates at once: that member already liked this one, so the vote's answer is not awaited. */
   async showIsMatchModel(profile: BasicProfile): Promise<void> {
     try {
-      const modal = await this.modalController.create({
-        component: NewMatchComponent,
-        animated: false,
-        keyboardClose: true,
-        componentProps: {
-          discoveredUser: { name: profile.name, imageUrl: profile.profilePictures?.[0]?.imageUrl ?? '' },
-        },
+      await presentNewMatch(this.modalController, {
+        discoveredUser: { name: profile.name, imageUrl: profile.profilePictures?.[0]?.imageUrl ?? '' },
       });
-      await modal.present();
     } catch (error) {
       this.loggingService.logException(error);
     }

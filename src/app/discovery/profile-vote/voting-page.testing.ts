@@ -33,6 +33,8 @@ export interface VotingPageHarness {
   dispatched: Action[];
   alerts: AlertOptions[];
   openModal: Mock;
+  /** Dialogs opened straight through the controls kit. */
+  modalCreate: Mock;
   navigateBack: Mock;
   handleError: Mock;
 }
@@ -48,6 +50,7 @@ export function configureVotingPage<T>(
     dispatched: [],
     alerts: [],
     openModal: vi.fn(() => Promise.resolve({})),
+    modalCreate: vi.fn(() => Promise.resolve({ present: () => Promise.resolve() })),
     navigateBack: vi.fn(() => Promise.resolve(true)),
     handleError: vi.fn(),
   } as unknown as VotingPageHarness;
@@ -67,6 +70,7 @@ export function configureVotingPage<T>(
       { provide: LoggingService, useValue: { logException: vi.fn(), logPageView: vi.fn() } },
       { provide: ErrorHandler, useValue: { handleError: harness.handleError } },
       { provide: ModalService, useValue: { openModal: harness.openModal } },
+      { provide: ModalController, useValue: { create: harness.modalCreate } },
       { provide: NavController, useValue: { navigateBack: harness.navigateBack } },
       {
         provide: AlertController,

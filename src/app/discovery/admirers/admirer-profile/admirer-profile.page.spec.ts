@@ -69,9 +69,16 @@ describe('AdmirerProfilePage', () => {
       onProfilePictureIdWhenVoted: 'p3',
     });
 
-    expect(harness.openModal).toHaveBeenCalledWith(NewMatchComponent, {
-      discoveredUser: { name: 'Noor & Daan', imageUrl: 'https://pictures.test/p1_300.jpg' },
-      isDiscoveredMode: false,
+    // Full screen, straight through the controls kit: not the framed, zooming shared dialog.
+    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).toHaveBeenCalledWith({
+      component: NewMatchComponent,
+      animated: false,
+      keyboardClose: true,
+      componentProps: {
+        discoveredUser: { name: 'Noor & Daan', imageUrl: 'https://pictures.test/p1_300.jpg' },
+        isDiscoveredMode: false,
+      },
     });
     expect(harness.dispatched).toEqual([
       addMatch({ theirAccountId: 'noor' }),
@@ -89,7 +96,7 @@ describe('AdmirerProfilePage', () => {
     page.voteClicked(VoteType.Dislike);
     expect(answerVote(harness)).toMatchObject({ voteType: -1, onProfilePictureIdWhenVoted: NO_PICTURE_ID });
 
-    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).not.toHaveBeenCalled();
     expect(harness.dispatched).toEqual([
       removeAdmirer({ accountId: 'noor' }),
       clearSelectedAdmirer(),
@@ -107,7 +114,7 @@ describe('AdmirerProfilePage', () => {
     harness.backend.expectNone(`${API}/system/report-account`);
 
     expect(harness.handleError).toHaveBeenCalledTimes(1);
-    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).not.toHaveBeenCalled();
     expect(harness.dispatched).toEqual([]);
     expect(harness.navigateBack).not.toHaveBeenCalled();
 
@@ -136,7 +143,7 @@ describe('AdmirerProfilePage', () => {
       onProfilePictureIdWhenVoted: 'p2',
     });
 
-    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).not.toHaveBeenCalled();
     expect(harness.dispatched).toEqual([removeAdmirer({ accountId: 'noor' }), loadDiscoveredUsers()]);
     expect(harness.navigateBack).toHaveBeenCalledWith('/tabs/admirers');
   });
@@ -185,7 +192,7 @@ describe('AdmirerProfilePage', () => {
     const vote = harness.backend.expectOne(`${API}/match/vote`);
     expect(vote.cancelled).toBe(true);
     expect(harness.dispatched).toEqual([]);
-    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).not.toHaveBeenCalled();
   });
 
   it('clears the selection whenever the page has been left', () => {

@@ -64,6 +64,7 @@ describe('HotProfilePage', () => {
       onProfilePictureIdWhenVoted: 'p2',
     });
     expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).not.toHaveBeenCalled();
     expect(harness.dispatched).toEqual([
       ...match,
       removeAdmirer({ accountId: 'noor' }),

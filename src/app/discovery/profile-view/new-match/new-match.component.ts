@@ -12,6 +12,27 @@ export interface DiscoveredUser {
   imageUrl: string;
 }
 
+/** What an opener hands the dialog; without `isDiscoveredMode` the second button reads "Keep Swiping". */
+export interface NewMatchProps {
+  discoveredUser: DiscoveredUser;
+  isDiscoveredMode?: boolean;
+}
+
+/** Opens the dialog full screen at once: no animation, the keyboard closed. */
+export async function presentNewMatch(
+  modalController: ModalController,
+  componentProps: NewMatchProps,
+): Promise<HTMLIonModalElement> {
+  const modal = await modalController.create({
+    component: NewMatchComponent,
+    animated: false,
+    keyboardClose: true,
+    componentProps: { ...componentProps },
+  });
+  await modal.present();
+  return modal;
+}
+
 /** Full-screen celebration of a new match. */
 @Component({
   selector: 'app-new-match',
@@ -20,13 +41,14 @@ export interface DiscoveredUser {
   standalone: false,
 })
 export class NewMatchComponent {
-  private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
   private readonly store = inject(Store);
 
   @Input() discoveredUser: DiscoveredUser | null = null;
   /** False when opened outside the card stack: the second button then only closes. */
   @Input() isDiscoveredMode = true;
+  /** Set by the controls kit when it opens this dialog: the dialog closes itself, never whatever is on top. */
+  modal?: HTMLIonModalElement;
 
   /** The member's own first picture; none leaves a placeholder. */
   protected readonly myImageUrl$ = this.store
@@ -34,7 +56,7 @@ export class NewMatchComponent {
     .pipe(map((profile) => profile?.profilePictures?.[0]?.imageUrl ?? null));
 
   dismiss(): Promise<boolean> {
-    return this.modalController.dismiss({ dismissed: true });
+    return this.modal?.dismiss({ dismissed: true }) ?? Promise.resolve(false);
   }
 
   async sendMessage(): Promise<void> {
