@@ -65,7 +65,7 @@ import {
   selectTemporaryIncognitoModeOn,
 } from '../../core/store/my-profile/my-profile.selectors';
 import { untilSignOut } from '../../core/store/until-sign-out';
-import { presentNewMatch } from '../profile-view/new-match/new-match.component';
+import { presentNewMatch } from '../profile-view/new-match/present-new-match';
 import { CountdownService } from './countdown.service';
 import { DiscoverCardComponent } from './discover-card/discover-card.component';
 import { DiscoverStackService } from './discover-stack.service';

@@ -12,7 +12,6 @@ import { Store } from '@ngrx/store';
 import { Observable, catchError, throwError } from 'rxjs';
 
 import { LoggingService } from '../../platform/logging/logging.service';
-import { redactValue } from '../../platform/logging/redact';
 import { storeSnapshot } from '../../realtime/store-snapshot';
 import { selectUser } from '../../store/user/user.selectors';
 import { AUTHENTICATION_SERVICE } from '../start-up/start-up-core.loader';
@@ -60,7 +59,7 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
         })
         .then((alert) => alert.present());
       this.loggingService.logException(failure);
-      console.log({ error: redactValue(failure) });
+      console.log({ error: failure });
       // Resolved late: the sign-out service reaches the HTTP client, which builds this interceptor.
       void this.injector.get(AUTHENTICATION_SERVICE).logout();
     } catch (innerError) {

@@ -9,7 +9,7 @@ import {
   selectSelectedAdmirerProfile,
 } from '../../../core/store/admirer/admirer.selectors';
 import { addMatch } from '../../../core/store/match/match.actions';
-import { presentNewMatch } from '../../profile-view/new-match/new-match.component';
+import { presentNewMatch } from '../../profile-view/new-match/present-new-match';
 import { VoteType } from '../../profile-view/vote-type';
 import { VotingPage } from '../../profile-vote/voting-page';
 

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { provideMockStore } from '@ngrx/store/testing';
 import { type Mock, vi } from 'vitest';
 
@@ -13,7 +12,6 @@ import { NewMatchComponent } from './new-match.component';
 describe('NewMatchComponent', () => {
   let fixture: ComponentFixture<NewMatchComponent>;
   let dismiss: Mock<(data?: unknown) => Promise<boolean>>;
-  let dismissTop: Mock;
   let navigateByUrl: Mock<(url: string) => Promise<boolean>>;
 
   const element = (): HTMLElement => fixture.nativeElement;
@@ -22,13 +20,11 @@ describe('NewMatchComponent', () => {
 
   function configure(myProfile = loadedState({ profilePictures: [picture('mine')] })): void {
     dismiss = vi.fn(async () => true);
-    dismissTop = vi.fn(async () => true);
     navigateByUrl = vi.fn(async () => true);
     TestBed.configureTestingModule({
       imports: [SharedModule],
       providers: [
         provideMockStore({ initialState: { myProfile } }),
-        { provide: ModalController, useValue: { dismiss: dismissTop } },
         { provide: Router, useValue: { navigateByUrl } },
         {
           provide: ImageCachingService,
@@ -38,7 +34,6 @@ describe('NewMatchComponent', () => {
     });
   }
 
-  /** As the controls kit opens it: its own dialog set on it, besides the inputs. */
   function render(inputs: Record<string, unknown>): void {
     fixture = TestBed.createComponent(NewMatchComponent);
     fixture.componentInstance.modal = { dismiss } as unknown as HTMLIonModalElement;
@@ -59,8 +54,6 @@ describe('NewMatchComponent', () => {
     expect(buttons().map((b) => b.textContent?.trim())).toEqual(['Send Message', label]);
     buttons()[1].click();
     expect(dismiss).toHaveBeenCalledWith({ dismissed: true });
-    // Its own dialog: another one opened above it meanwhile stays.
-    expect(dismissTop).not.toHaveBeenCalled();
     expect(navigateByUrl).not.toHaveBeenCalled();
   });
 

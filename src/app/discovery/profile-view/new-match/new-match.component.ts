@@ -1,6 +1,5 @@
 import { Component, inject, Input } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
 
@@ -10,27 +9,6 @@ import { selectMyProfile } from '../../../core/store/my-profile/my-profile.selec
 export interface DiscoveredUser {
   name: string;
   imageUrl: string;
-}
-
-/** What an opener hands the dialog; without `isDiscoveredMode` the second button reads "Keep Swiping". */
-export interface NewMatchProps {
-  discoveredUser: DiscoveredUser;
-  isDiscoveredMode?: boolean;
-}
-
-/** Opens the dialog full screen at once: no animation, the keyboard closed. */
-export async function presentNewMatch(
-  modalController: ModalController,
-  componentProps: NewMatchProps,
-): Promise<HTMLIonModalElement> {
-  const modal = await modalController.create({
-    component: NewMatchComponent,
-    animated: false,
-    keyboardClose: true,
-    componentProps: { ...componentProps },
-  });
-  await modal.present();
-  return modal;
 }
 
 /** Full-screen celebration of a new match. */
@@ -47,7 +25,7 @@ export class NewMatchComponent {
   @Input() discoveredUser: DiscoveredUser | null = null;
   /** False when opened outside the card stack: the second button then only closes. */
   @Input() isDiscoveredMode = true;
-  /** Set by the controls kit when it opens this dialog: the dialog closes itself, never whatever is on top. */
+  /** Set by the dialog host: the element of this very dialog. */
   modal?: HTMLIonModalElement;
 
   /** The member's own first picture; none leaves a placeholder. */
@@ -55,8 +33,8 @@ export class NewMatchComponent {
     .select(selectMyProfile)
     .pipe(map((profile) => profile?.profilePictures?.[0]?.imageUrl ?? null));
 
-  dismiss(): Promise<boolean> {
-    return this.modal?.dismiss({ dismissed: true }) ?? Promise.resolve(false);
+  async dismiss(): Promise<boolean> {
+    return (await this.modal?.dismiss({ dismissed: true })) ?? false;
   }
 
   async sendMessage(): Promise<void> {
