@@ -11,6 +11,7 @@ import { Store } from '@ngrx/store';
 import { Observable, catchError, throwError } from 'rxjs';
 
 import { LoggingService } from '../../platform/logging/logging.service';
+import { redactValue } from '../../platform/logging/redact';
 import { storeSnapshot } from '../../realtime/store-snapshot';
 import { selectUser } from '../../store/user/user.selectors';
 import { AUTHENTICATION_SERVICE } from '../start-up/start-up-core.loader';
@@ -52,7 +53,8 @@ export class UnauthorizedInterceptor implements HttpInterceptor {
     const returnUrl = this.router.url;
     try {
       this.loggingService.logException(failure);
-      console.log({ error: failure });
+      // Masked, as everything logged: the address may carry a code or key.
+      console.log({ error: redactValue(failure) });
       // Resolved late: the sign-out service reaches the HTTP client, which builds this interceptor. The
       // sign-out closes the member's overlays first, then shows the notice.
       void this.injector.get(AUTHENTICATION_SERVICE).logout(true, SESSION_EXPIRED);
