@@ -3,9 +3,6 @@
  * neither the corpus nor the vocabulary ever saw. Prints recall and false positives per category, for the
  * classifier alone and for the app's whole decision (classifier or digit rule).
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import '@tensorflow/tfjs-backend-cpu';
 import * as tf from '@tensorflow/tfjs-core';
 
@@ -16,6 +13,7 @@ import {
   transformTextToFeatures,
 } from '../../src/app/chat/privacy-check/text-features';
 import { networkWeights, scoreRow } from '../../src/app/chat/privacy-check/text-network';
+import { readEvalSet } from './eval-set';
 import { loadShippedModel, loadShippedVectorizer } from './model-files';
 
 const PRIVATE_ABOVE = 0.9;
@@ -23,22 +21,6 @@ const GOALS = {
   model: { recall: 0.9, falsePositives: 0.02 },
   decision: { recall: 0.95, falsePositives: 0.03 },
 };
-
-export interface EvalLine {
-  private: boolean;
-  category: string;
-  text: string;
-}
-
-export function readEvalSet(): EvalLine[] {
-  const [, ...rows] = readFileSync(join(__dirname, 'eval-set.tsv'), 'utf8').split('\n');
-  return rows
-    .filter((row) => row.trim() !== '')
-    .map((row) => {
-      const [held, category, text] = row.split('\t');
-      return { private: held === '1', category, text };
-    });
-}
 
 interface Tally {
   lines: number;

@@ -2,7 +2,7 @@
  * Trains the private-information classifier of the chat page on a synthetic corpus and writes the three
  * files the app loads from public/assets/neuralnet/social-model/. Run with `npm run train:privacy-model`.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import '@tensorflow/tfjs-backend-cpu';
@@ -16,6 +16,7 @@ import {
   transformTextToFeatures,
 } from '../../src/app/chat/privacy-check/text-features';
 import { CorpusLine, generateCorpus } from './corpus';
+import { MODEL_FOLDER, loadShippedModel } from './model-files';
 import { SeededRandom } from './random';
 import { heldOutLines, SEED } from './split';
 
@@ -24,7 +25,7 @@ const HIDDEN_UNITS = 128;
 const EPOCHS = 10;
 const BATCH_SIZE = 512;
 const THRESHOLD = 0.9;
-const OUTPUT = join(__dirname, '../../public/assets/neuralnet/social-model');
+const OUTPUT = MODEL_FOLDER;
 
 interface Example {
   indices: number[];
@@ -165,6 +166,9 @@ function train(examples: Example[], random: SeededRandom): tf.Tensor[] {
 async function saveModel(model: tfl.Sequential): Promise<void> {
   await model.save(
     tf.io.withSaveHandler(async (artifacts) => {
+      // Saved with its optimizer only for the training configuration: the weight file keeps the network's four
+      // arrays, as the app reads them, without Adam's state.
+      const weightSpecs = (artifacts.weightSpecs ?? []).filter((spec) => spec.group !== 'optimizer');
       const { class_name, config, keras_version, backend } = artifacts.modelTopology as {
         class_name: string;
         config: { layers: object[] };
@@ -182,10 +186,12 @@ async function saveModel(model: tfl.Sequential): Promise<void> {
         },
       });
       const weightData = artifacts.weightData;
-      const buffer = Array.isArray(weightData) ? tf.io.CompositeArrayBuffer.join(weightData) : weightData;
-      if (!buffer) {
-        throw new Error('The model has no weights to write');
+      const joined = Array.isArray(weightData) ? tf.io.CompositeArrayBuffer.join(weightData) : weightData;
+      const networkBytes = weightSpecs.reduce((sum, spec) => sum + 4 * spec.shape.reduce((a, b) => a * b, 1), 0);
+      if (!joined || !artifacts.trainingConfig || weightSpecs.some((spec) => spec.dtype !== 'float32')) {
+        throw new Error('The model has no float weights or no training configuration to write');
       }
+      const buffer = joined.slice(0, networkBytes);
       const modelJson = {
         format: 'layers-model',
         generatedBy: artifacts.generatedBy,
@@ -194,31 +200,15 @@ async function saveModel(model: tfl.Sequential): Promise<void> {
           keras_version,
           backend,
           model_config: { class_name, config },
-          training_config: artifacts.trainingConfig,
         },
-        weightsManifest: [{ paths: ['group1-shard1of1.bin'], weights: artifacts.weightSpecs }],
+        weightsManifest: [{ paths: ['group1-shard1of1.bin'], weights: weightSpecs }],
+        trainingConfig: artifacts.trainingConfig,
       };
       writeFileSync(join(OUTPUT, 'model.json'), JSON.stringify(modelJson));
       writeFileSync(join(OUTPUT, 'group1-shard1of1.bin'), Buffer.from(buffer));
       return { modelArtifactsInfo: { dateSaved: new Date(0), modelTopologyType: 'JSON' } };
     }),
-  );
-}
-
-/** The model as the app will load it, from the files just written. */
-async function loadWrittenModel(): Promise<tfl.LayersModel> {
-  const modelJson = JSON.parse(readFileSync(join(OUTPUT, 'model.json'), 'utf8')) as {
-    modelTopology: object;
-    weightsManifest: { weights: tf.io.WeightsManifestEntry[] }[];
-  };
-  const bytes = readFileSync(join(OUTPUT, 'group1-shard1of1.bin'));
-  const weightData = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  return tfl.loadLayersModel(
-    tf.io.fromMemory({
-      modelTopology: modelJson.modelTopology,
-      weightSpecs: modelJson.weightsManifest[0].weights,
-      weightData,
-    }),
+    { includeOptimizer: true },
   );
 }
 
@@ -259,10 +249,11 @@ async function main(): Promise<void> {
   const started = Date.now();
   await tf.setBackend('cpu');
   const random = new SeededRandom(SEED);
-  const { training, heldOut, personTokens } = heldOutLines(generateCorpus);
+  const { training, heldOut, personTokens, dropped } = heldOutLines(generateCorpus);
   const vectorizer = buildVectorizer(training, personTokens);
   console.log(
-    `${training.length} training and ${heldOut.length} held-out lines; ${vectorizer.feature_names.length} tokens`,
+    `${training.length} training and ${heldOut.length} held-out lines; ${vectorizer.feature_names.length} tokens; ` +
+      `${dropped} generated lines dropped for reading like an evaluation line`,
   );
   const weights = train(
     training.map((line) => toExample(line, vectorizer)),
@@ -274,7 +265,7 @@ async function main(): Promise<void> {
   writeFileSync(join(OUTPUT, 'vectorizer.json'), JSON.stringify(vectorizer));
   await saveModel(model);
   report(
-    await loadWrittenModel(),
+    await loadShippedModel(),
     heldOut.map((line) => toExample(line, vectorizer)),
   );
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
