@@ -25,6 +25,11 @@ const HIDDEN_UNITS = 128;
 const EPOCHS = 10;
 const BATCH_SIZE = 512;
 const THRESHOLD = 0.9;
+/**
+ * An ordinary line counts one and a half times in the loss: a member held back for ordinary chat costs more trust than the
+ * rare share that the digit rule or the next line still catches.
+ */
+const ORDINARY_WEIGHT = 1.5;
 const OUTPUT = MODEL_FOLDER;
 
 interface Example {
@@ -145,16 +150,20 @@ function train(examples: Example[], random: SeededRandom): tf.Tensor[] {
         batch.map((example) => example.label),
         [batch.length, 1],
       );
+      const lineWeights = tf.tensor2d(
+        batch.map((example) => (example.label === 1 ? 1 : ORDINARY_WEIGHT)),
+        [batch.length, 1],
+      );
       const product = sparseProduct(batch);
       const seed = SEED + step++;
       const loss = optimizer.minimize(() => {
         const hidden = tf.dropout(tf.relu(tf.add(product(kernel1), bias1)), 0.5, undefined, seed);
         const logits = tf.add(tf.matMul(hidden, kernel2), bias2);
-        return tf.losses.sigmoidCrossEntropy(labels, logits);
+        return tf.losses.sigmoidCrossEntropy(labels, logits, lineWeights);
       }, true);
       lossSum += loss?.dataSync()[0] ?? 0;
       batches++;
-      tf.dispose([labels, loss as tf.Scalar]);
+      tf.dispose([labels, lineWeights, loss as tf.Scalar]);
     }
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(`epoch ${epoch}/${EPOCHS}: loss ${(lossSum / batches).toFixed(4)} (${seconds} s)`);
