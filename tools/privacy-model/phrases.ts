@@ -333,6 +333,12 @@ export const SHARE_HANDLE: Bank = {
 
 /** Links to a profile or a chat. The {v} of a link is filled with a handle or a number. */
 export const LINKS = [
+  // The links chats pass on most, more often than the rest.
+  't.me/{v}',
+  't.me/{v}',
+  't.me/{v}',
+  'wa.me/{d}',
+  'instagram.com/{v}',
   't.me/{v}',
   't.me/+{v}',
   'telegram.me/{v}',

@@ -26,10 +26,10 @@ const EPOCHS = 10;
 const BATCH_SIZE = 512;
 const THRESHOLD = 0.9;
 /**
- * An ordinary line counts one and a half times in the loss: a member held back for ordinary chat costs more trust than the
+ * An ordinary line counts 1.4 times in the loss: a member held back for ordinary chat costs more trust than the
  * rare share that the digit rule or the next line still catches.
  */
-const ORDINARY_WEIGHT = 1.5;
+const ORDINARY_WEIGHT = 1.4;
 const OUTPUT = MODEL_FOLDER;
 
 interface Example {
