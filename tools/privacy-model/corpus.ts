@@ -5,7 +5,6 @@ import { Faker, base, de, en, nl } from '@faker-js/faker';
 
 import {
   ASK,
-  Bank,
   CHAT,
   CLAUSES,
   CLOSERS,
@@ -102,28 +101,150 @@ const PRIVATE_KINDS = new Set<Kind>([
 ]);
 
 const PLATFORMS = [
-  'insta', 'instagram', 'ig', 'snap', 'snapchat', 'sc', 'telegram', 'tele', 'tg', 'kik', 'tiktok', 'twitter', 'x',
-  'fb', 'facebook', 'messenger', 'discord', 'signal', 'whatsapp', 'onlyfans', 'fetlife', 'fet', 'reddit', 'threads',
-  'bluesky', 'skype', 'line', 'wechat', 'viber', 'joyclub', 'feeld', 'tinder', 'bumble', 'hinge', 'grindr',
-  'youtube', 'twitch', 'pinterest', 'linkedin', 'tumblr',
+  'insta',
+  'instagram',
+  'ig',
+  'snap',
+  'snapchat',
+  'sc',
+  'telegram',
+  'tele',
+  'tg',
+  'kik',
+  'tiktok',
+  'twitter',
+  'x',
+  'fb',
+  'facebook',
+  'messenger',
+  'discord',
+  'signal',
+  'whatsapp',
+  'onlyfans',
+  'fetlife',
+  'fet',
+  'reddit',
+  'threads',
+  'bluesky',
+  'skype',
+  'line',
+  'wechat',
+  'viber',
+  'joyclub',
+  'feeld',
+  'tinder',
+  'bumble',
+  'hinge',
+  'grindr',
+  'youtube',
+  'twitch',
+  'pinterest',
+  'linkedin',
+  'tumblr',
 ];
 const MESSENGERS = [
-  'whatsapp', 'whats app', 'whatsap', 'wa', 'signal', 'telegram', 'tele', 'snap', 'insta', 'kik', 'discord',
-  'imessage', 'facetime', 'messenger', 'sms', 'text', 'wire', 'threema',
+  'whatsapp',
+  'whats app',
+  'whatsap',
+  'wa',
+  'signal',
+  'telegram',
+  'tele',
+  'snap',
+  'insta',
+  'kik',
+  'discord',
+  'imessage',
+  'facetime',
+  'messenger',
+  'sms',
+  'text',
+  'wire',
+  'threema',
 ];
 const KEYWORD_WORDS = [
-  'phone', 'number', 'mail', 'email', 'call', 'text', 'app', 'nummer', 'telefoon', 'bellen', 'mailen', 'handy',
-  'anrufen', 'telefon', 'profile', 'account', 'inbox', 'chat', 'group', 'groep', 'gruppe',
+  'phone',
+  'number',
+  'mail',
+  'email',
+  'call',
+  'text',
+  'app',
+  'nummer',
+  'telefoon',
+  'bellen',
+  'mailen',
+  'handy',
+  'anrufen',
+  'telefon',
+  'profile',
+  'account',
+  'inbox',
+  'chat',
+  'group',
+  'groep',
+  'gruppe',
 ];
 const MAIL_DOMAINS = [
-  'gmail.com', 'hotmail.com', 'hotmail.nl', 'outlook.com', 'outlook.de', 'live.nl', 'live.com', 'ziggo.nl',
-  'kpnmail.nl', 'planet.nl', 'xs4all.nl', 'home.nl', 'gmx.de', 'gmx.net', 'web.de', 't-online.de', 'yahoo.com',
-  'yahoo.de', 'icloud.com', 'me.com', 'protonmail.com', 'proton.me', 'mail.com', 'example.com', 'example.nl',
-  'example.de', 'example.org',
+  'gmail.com',
+  'hotmail.com',
+  'hotmail.nl',
+  'outlook.com',
+  'outlook.de',
+  'live.nl',
+  'live.com',
+  'ziggo.nl',
+  'kpnmail.nl',
+  'planet.nl',
+  'xs4all.nl',
+  'home.nl',
+  'gmx.de',
+  'gmx.net',
+  'web.de',
+  't-online.de',
+  'yahoo.com',
+  'yahoo.de',
+  'icloud.com',
+  'me.com',
+  'protonmail.com',
+  'proton.me',
+  'mail.com',
+  'example.com',
+  'example.nl',
+  'example.de',
+  'example.org',
 ];
 const SYLLABLES = [
-  'ka', 'ri', 'lo', 'mi', 'xa', 'zu', 'be', 'no', 'ta', 'vi', 'el', 'ro', 'sa', 'ne', 'ju', 'ki', 'ly', 'qu', 'zo',
-  'fe', 'ix', 'oo', 'ra', 'sy', 'ty', 'vo', 'wa', 'ze', 'ko', 'pi',
+  'ka',
+  'ri',
+  'lo',
+  'mi',
+  'xa',
+  'zu',
+  'be',
+  'no',
+  'ta',
+  'vi',
+  'el',
+  'ro',
+  'sa',
+  'ne',
+  'ju',
+  'ki',
+  'ly',
+  'qu',
+  'zo',
+  'fe',
+  'ix',
+  'oo',
+  'ra',
+  'sy',
+  'ty',
+  'vo',
+  'wa',
+  'ze',
+  'ko',
+  'pi',
 ];
 
 const DIGIT_WORDS: Record<Language, string[]> = {
@@ -132,9 +253,42 @@ const DIGIT_WORDS: Record<Language, string[]> = {
   de: ['null', 'eins', 'zwei', 'drei', 'vier', 'fünf', 'sechs', 'sieben', 'acht', 'neun'],
 };
 const TEENS: Record<Language, string[]> = {
-  en: ['ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen'],
-  nl: ['tien', 'elf', 'twaalf', 'dertien', 'veertien', 'vijftien', 'zestien', 'zeventien', 'achttien', 'negentien'],
-  de: ['zehn', 'elf', 'zwölf', 'dreizehn', 'vierzehn', 'fünfzehn', 'sechzehn', 'siebzehn', 'achtzehn', 'neunzehn'],
+  en: [
+    'ten',
+    'eleven',
+    'twelve',
+    'thirteen',
+    'fourteen',
+    'fifteen',
+    'sixteen',
+    'seventeen',
+    'eighteen',
+    'nineteen',
+  ],
+  nl: [
+    'tien',
+    'elf',
+    'twaalf',
+    'dertien',
+    'veertien',
+    'vijftien',
+    'zestien',
+    'zeventien',
+    'achttien',
+    'negentien',
+  ],
+  de: [
+    'zehn',
+    'elf',
+    'zwölf',
+    'dreizehn',
+    'vierzehn',
+    'fünfzehn',
+    'sechzehn',
+    'siebzehn',
+    'achtzehn',
+    'neunzehn',
+  ],
 };
 const TENS: Record<Language, string[]> = {
   en: ['', '', 'twenty', 'thirty', 'forty', 'fifty', 'sixty', 'seventy', 'eighty', 'ninety'],
@@ -142,7 +296,8 @@ const TENS: Record<Language, string[]> = {
   de: ['', '', 'zwanzig', 'dreißig', 'vierzig', 'fünfzig', 'sechzig', 'siebzig', 'achtzig', 'neunzig'],
 };
 
-const DUTCH_WORDS = `avond ochtend middag nacht weekend vakantie werk kantoor huis tuin fiets auto trein bus strand zee bos
+const DUTCH_WORDS =
+  `avond ochtend middag nacht weekend vakantie werk kantoor huis tuin fiets auto trein bus strand zee bos
 park stad dorp markt winkel kroeg café terras restaurant film serie boek muziek concert festival feest verjaardag bruiloft
 familie vrienden vriendin vriend partner kinderen hond kat konijn paard vogel koffie thee bier wijn water brood kaas soep
 pizza pasta sushi friet stroopwafel appeltaart chocola ijs regen zon wind sneeuw storm wolken lente zomer herfst winter
@@ -155,52 +310,197 @@ slaapkamer balkon buren collega baas klant team project vergadering deadline sal
 techniek bouw horeca winkelcentrum bibliotheek kerk moskee supermarkt bakker slager fietsenmaker kapper tandarts huisarts
 ziekenhuis school universiteit hogeschool stage bijbaan pensioen tuinieren klussen schilderen fotograferen breien
 puzzelen gamen serie netflix podcast spelletjes bordspel sauna massage wellness strandwandeling zeilen surfen skiën`
-  .split(/\s+/)
-  .filter((word) => word !== '');
+    .split(/\s+/)
+    .filter((word) => word !== '');
 const DUTCH_ADJECTIVES = [
-  'leuk', 'mooi', 'lekker', 'gezellig', 'grappig', 'lief', 'spannend', 'saai', 'moe', 'druk', 'rustig', 'blij',
-  'verdrietig', 'boos', 'nieuwsgierig', 'eerlijk', 'open', 'avontuurlijk', 'ondeugend', 'speels', 'zenuwachtig',
-  'heerlijk', 'vreselijk', 'raar', 'bijzonder', 'fijn', 'zwaar', 'chill', 'relaxed', 'stoer',
+  'leuk',
+  'mooi',
+  'lekker',
+  'gezellig',
+  'grappig',
+  'lief',
+  'spannend',
+  'saai',
+  'moe',
+  'druk',
+  'rustig',
+  'blij',
+  'verdrietig',
+  'boos',
+  'nieuwsgierig',
+  'eerlijk',
+  'open',
+  'avontuurlijk',
+  'ondeugend',
+  'speels',
+  'zenuwachtig',
+  'heerlijk',
+  'vreselijk',
+  'raar',
+  'bijzonder',
+  'fijn',
+  'zwaar',
+  'chill',
+  'relaxed',
+  'stoer',
 ];
 const DUTCH_VERBS = [
-  'wandelen', 'fietsen', 'zwemmen', 'dansen', 'koken', 'lezen', 'sporten', 'reizen', 'kletsen', 'knuffelen',
-  'uit eten', 'borrelen', 'klimmen', 'tuinieren', 'gamen', 'shoppen', 'uitslapen', 'bakken',
+  'wandelen',
+  'fietsen',
+  'zwemmen',
+  'dansen',
+  'koken',
+  'lezen',
+  'sporten',
+  'reizen',
+  'kletsen',
+  'knuffelen',
+  'uit eten',
+  'borrelen',
+  'klimmen',
+  'tuinieren',
+  'gamen',
+  'shoppen',
+  'uitslapen',
+  'bakken',
 ];
-const GERMAN_WORDS = `abend morgen mittag nacht wochenende urlaub arbeit büro haus garten fahrrad auto zug bus strand meer
+const GERMAN_WORDS =
+  `abend morgen mittag nacht wochenende urlaub arbeit büro haus garten fahrrad auto zug bus strand meer
 wald park stadt dorf markt laden kneipe café restaurant film serie buch musik konzert festival party geburtstag hochzeit
 familie freunde freundin freund partner kinder hund katze kaffee tee bier wein wasser brot käse suppe pizza nudeln
 kuchen schokolade eis regen sonne wind schnee frühling sommer herbst winter wandern radfahren schwimmen tanzen kochen
 lesen schreiben singen sport laufen klettern reisen schlafen grenze wunsch fantasie vertrauen respekt sicherheit
 beziehung gefühl liebe lust zeit freiheit erfahrung seil spiel workshop verein gespräch frage antwort idee plan
 krankenhaus schule universität studium ausbildung job chef kollegen nachbarn küche balkon wohnung keller sauna`
-  .split(/\s+/)
-  .filter((word) => word !== '');
+    .split(/\s+/)
+    .filter((word) => word !== '');
 const GERMAN_ADJECTIVES = [
-  'schön', 'lecker', 'gemütlich', 'lustig', 'lieb', 'spannend', 'langweilig', 'müde', 'stressig', 'ruhig', 'froh',
-  'traurig', 'neugierig', 'ehrlich', 'offen', 'frech', 'verspielt', 'nervös', 'toll', 'komisch',
+  'schön',
+  'lecker',
+  'gemütlich',
+  'lustig',
+  'lieb',
+  'spannend',
+  'langweilig',
+  'müde',
+  'stressig',
+  'ruhig',
+  'froh',
+  'traurig',
+  'neugierig',
+  'ehrlich',
+  'offen',
+  'frech',
+  'verspielt',
+  'nervös',
+  'toll',
+  'komisch',
 ];
 const CITIES = [
-  'amsterdam', 'rotterdam', 'utrecht', 'den haag', 'eindhoven', 'groningen', 'tilburg', 'almere', 'breda', 'nijmegen',
-  'arnhem', 'haarlem', 'leiden', 'maastricht', 'zwolle', 'delft', 'antwerpen', 'gent', 'brussel', 'berlin', 'hamburg',
-  'köln', 'münchen', 'düsseldorf', 'frankfurt', 'london', 'manchester', 'paris', 'barcelona', 'lisbon', 'new york',
+  'amsterdam',
+  'rotterdam',
+  'utrecht',
+  'den haag',
+  'eindhoven',
+  'groningen',
+  'tilburg',
+  'almere',
+  'breda',
+  'nijmegen',
+  'arnhem',
+  'haarlem',
+  'leiden',
+  'maastricht',
+  'zwolle',
+  'delft',
+  'antwerpen',
+  'gent',
+  'brussel',
+  'berlin',
+  'hamburg',
+  'köln',
+  'münchen',
+  'düsseldorf',
+  'frankfurt',
+  'london',
+  'manchester',
+  'paris',
+  'barcelona',
+  'lisbon',
+  'new york',
 ];
 const PLACES_EN = [
-  'station', 'café', 'bar', 'park', 'museum', 'market', 'library', 'cinema', 'pub', 'square', 'beach', 'lake',
-  'bookshop', 'bakery', 'club', 'gallery',
+  'station',
+  'café',
+  'bar',
+  'park',
+  'museum',
+  'market',
+  'library',
+  'cinema',
+  'pub',
+  'square',
+  'beach',
+  'lake',
+  'bookshop',
+  'bakery',
+  'club',
+  'gallery',
 ];
-const PLACES_NL = ['station', 'café', 'park', 'museum', 'markt', 'plein', 'strand', 'terras', 'bioscoop', 'kroeg'];
+const PLACES_NL = [
+  'station',
+  'café',
+  'park',
+  'museum',
+  'markt',
+  'plein',
+  'strand',
+  'terras',
+  'bioscoop',
+  'kroeg',
+];
 const COLOURS_NL = ['rode', 'blauwe', 'groene', 'zwarte', 'witte', 'gele', 'grijze'];
 const DAYS: Record<Language, string[]> = {
   en: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday', 'tonight', 'tomorrow'],
   nl: ['maandag', 'dinsdag', 'woensdag', 'donderdag', 'vrijdag', 'zaterdag', 'zondag', 'morgen', 'vanavond'],
-  de: ['montag', 'dienstag', 'mittwoch', 'donnerstag', 'freitag', 'samstag', 'sonntag', 'morgen', 'heute abend'],
+  de: [
+    'montag',
+    'dienstag',
+    'mittwoch',
+    'donnerstag',
+    'freitag',
+    'samstag',
+    'sonntag',
+    'morgen',
+    'heute abend',
+  ],
 };
 const MONTHS_EN = [
-  'january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november',
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
   'december',
 ];
 const MONTHS_NL = [
-  'januari', 'februari', 'maart', 'april', 'mei', 'juni', 'juli', 'augustus', 'september', 'oktober', 'november',
+  'januari',
+  'februari',
+  'maart',
+  'april',
+  'mei',
+  'juni',
+  'juli',
+  'augustus',
+  'september',
+  'oktober',
+  'november',
   'december',
 ];
 const SLANG: Record<Language, [RegExp, string[]][]> = {
@@ -287,7 +587,11 @@ export function generateCorpus(seed: number, count: number): Corpus {
     ...Object.values(TEENS).flat(),
     ...Object.values(TENS).flat(),
   ]);
-  const common = { en: commonWords('en', excluded), nl: commonWords('nl', excluded), de: commonWords('de', excluded) };
+  const common = {
+    en: commonWords('en', excluded),
+    nl: commonWords('nl', excluded),
+    de: commonWords('de', excluded),
+  };
   const generator = new LineGenerator(random, fakers, remember, common);
   const totalWeight = KINDS.reduce((sum, [, weight]) => sum + weight, 0);
   const lines: CorpusLine[] = [];
@@ -384,7 +688,10 @@ class LineGenerator {
         text = this.fill(random.pick(PHONE_TALK[language].filter((line) => /mail/.test(line))), language);
         break;
       case 'number-talk':
-        text = this.fill(random.pick(PHONE_TALK[language].filter((line) => /number|nummer|handy/.test(line))), language);
+        text = this.fill(
+          random.pick(PHONE_TALK[language].filter((line) => /number|nummer|handy/.test(line))),
+          language,
+        );
         break;
       case 'keyword-talk':
         // A platform or a contact word among everyday words, with nothing shared.
@@ -416,7 +723,9 @@ class LineGenerator {
 
   /** Fills the slots of a template; `value` is the line's contact detail. */
   private fill(template: string, language: Language, value = ''): string {
-    return template.replace(/\{(\w+)\}/g, (_, slot: string) => (slot === 'v' ? value : this.slot(slot, language)));
+    return template.replace(/\{(\w+)\}/g, (_, slot: string) =>
+      slot === 'v' ? value : this.slot(slot, language),
+    );
   }
 
   /** An opener, a closer or an ordinary clause around the line, each now and then. */
@@ -424,7 +733,9 @@ class LineGenerator {
     const random = this.random;
     let dressed = text;
     if (random.chance(0.22)) {
-      const clause = random.pick(CLAUSES[random.chance(0.8) ? language : random.pick(['en', 'nl', 'de'] as const)]);
+      const clause = random.pick(
+        CLAUSES[random.chance(0.8) ? language : random.pick(['en', 'nl', 'de'] as const)],
+      );
       dressed = random.chance(0.5) ? `${clause}, ${dressed}` : `${dressed}, ${clause}`;
     }
     if (random.chance(0.25)) {
@@ -457,7 +768,10 @@ class LineGenerator {
     if (casing < 0.2) {
       result = result.charAt(0).toUpperCase() + result.slice(1);
     } else if (casing < 0.24) {
-      result = result.replace(/(^|[.!?]\s+|\bi\b)(\p{L})/gu, (_, before: string, letter: string) => before + letter.toUpperCase());
+      result = result.replace(
+        /(^|[.!?]\s+|\bi\b)(\p{L})/gu,
+        (_, before: string, letter: string) => before + letter.toUpperCase(),
+      );
     } else if (casing < 0.26) {
       result = result.toUpperCase();
     }
@@ -467,7 +781,9 @@ class LineGenerator {
   private typo(text: string): string {
     const random = this.random;
     const words = text.split(' ');
-    const candidates = words.map((word, index) => ({ word, index })).filter(({ word }) => /^\p{L}{4,}$/u.test(word));
+    const candidates = words
+      .map((word, index) => ({ word, index }))
+      .filter(({ word }) => /^\p{L}{4,}$/u.test(word));
     if (candidates.length === 0) {
       return text;
     }
@@ -493,7 +809,9 @@ class LineGenerator {
 
   private emoji(language: Language): string {
     const random = this.random;
-    const symbols = Array.from({ length: random.int(1, 4) }, () => random.pick(EMOJI)).join(random.pick(['', ' ']));
+    const symbols = Array.from({ length: random.int(1, 4) }, () => random.pick(EMOJI)).join(
+      random.pick(['', ' ']),
+    );
     if (random.chance(0.45)) {
       return random.chance(0.5)
         ? `${random.pick(SHORT[language])} ${symbols}`
@@ -514,8 +832,19 @@ class LineGenerator {
     const random = this.random;
     const d = (n: number) => this.digits(n);
     const shapes: Record<Language, (() => string)[]> = {
-      nl: [() => `06${d(8)}`, () => `06${d(8)}`, () => `+316${d(8)}`, () => `00316${d(8)}`, () => `0${d(2)}${d(7)}`],
-      en: [() => `07700900${d(3)}`, () => `+447700900${d(3)}`, () => `${d(3)}5550${d(3)}`, () => `5550${d(3)}`],
+      nl: [
+        () => `06${d(8)}`,
+        () => `06${d(8)}`,
+        () => `+316${d(8)}`,
+        () => `00316${d(8)}`,
+        () => `0${d(2)}${d(7)}`,
+      ],
+      en: [
+        () => `07700900${d(3)}`,
+        () => `+447700900${d(3)}`,
+        () => `${d(3)}5550${d(3)}`,
+        () => `5550${d(3)}`,
+      ],
       de: [() => `015${d(1)}${d(8)}`, () => `017${d(1)}${d(7)}`, () => `+4915${d(1)}${d(8)}`],
     };
     return random.pick(shapes[random.chance(0.7) ? language : random.pick(['en', 'nl', 'de'] as const)])();
@@ -628,13 +957,21 @@ class LineGenerator {
       () => faker.internet.displayName(),
       () => `${faker.person.firstName()}${random.pick(['', '_', '.', 'x'])}${made()}`,
       () => `${made()}${random.pick(['', '_', '.'])}${random.chance(0.6) ? random.int(1, 99) : made()}`,
-      () => `${made()}${random.pick(['_xo', '_xx', '.nl', '_nl', '.de', '_official', 'real', '69', '_', ''])}`,
+      () =>
+        `${made()}${random.pick(['_xo', '_xx', '.nl', '_nl', '.de', '_official', 'real', '69', '_', ''])}`,
     ];
     if (random.chance(0.35)) {
       // Handles of everyday words ("sunny.rope92"): their words stay in the vocabulary, as any line may use them.
       const language = random.pick(['en', 'en', 'nl', 'de'] as const);
       const words = Array.from({ length: random.int(1, 2) }, () => this.commonWord(language));
-      const tail = random.pick(['', '', String(random.int(1, 99)), '_xo', 'x', random.pick(['nl', 'de', 'uk'])]);
+      const tail = random.pick([
+        '',
+        '',
+        String(random.int(1, 99)),
+        '_xo',
+        'x',
+        random.pick(['nl', 'de', 'uk']),
+      ]);
       return words.join(random.pick(['', '.', '_', '_'])) + tail;
     }
     const handle = random.pick(shapes)().toLowerCase();
@@ -644,7 +981,9 @@ class LineGenerator {
 
   private mailAddress(): string {
     const random = this.random;
-    const local = random.chance(0.5) ? this.handle() : this.remember(this.fakers.en.internet.username().toLowerCase());
+    const local = random.chance(0.5)
+      ? this.handle()
+      : this.remember(this.fakers.en.internet.username().toLowerCase());
     return `${local}@${random.pick(MAIL_DOMAINS)}`;
   }
 
@@ -664,7 +1003,9 @@ class LineGenerator {
       de: [' punkt ', ' punkt ', ' dot ', ' (punkt) ', '.'],
     };
     const dot = random.pick(dots[language]);
-    const writtenLocal = random.chance(0.3) ? local.replace(/[._]/g, (c) => (c === '.' ? dot : ' underscore ')) : local;
+    const writtenLocal = random.chance(0.3)
+      ? local.replace(/[._]/g, (c) => (c === '.' ? dot : ' underscore '))
+      : local;
     const [host, ...tld] = domain.split('.');
     const writtenDomain = random.chance(0.25) ? host : [host, ...tld].join(dot);
     return writtenLocal + random.pick(ats[language]) + writtenDomain;
@@ -754,7 +1095,9 @@ class LineGenerator {
       case 'n10':
         return n(1, 10);
       case 'price':
-        return random.chance(0.5) ? n(2, 150) : `${n(1, 99)}${random.pick(['.', ','])}${String(random.int(0, 99)).padStart(2, '0')}`;
+        return random.chance(0.5)
+          ? n(2, 150)
+          : `${n(1, 99)}${random.pick(['.', ','])}${String(random.int(0, 99)).padStart(2, '0')}`;
       case 'rent':
         return n(400, 2500);
       case 'hour':
@@ -794,7 +1137,9 @@ class LineGenerator {
       case 'food':
         return random.chance(0.5) ? this.fakers.en.food.dish() : this.fakers.en.food.ingredient();
       case 'code':
-        return Array.from({ length: random.int(6, 11) }, () => random.pick([...'abcdefghijkmnpqrstuvwxyzABCDEFGH'])).join('');
+        return Array.from({ length: random.int(6, 11) }, () =>
+          random.pick([...'abcdefghijkmnpqrstuvwxyzABCDEFGH']),
+        ).join('');
       default:
         throw new Error(`No filler for {${slot}}`);
     }

@@ -39,13 +39,20 @@ async function main(): Promise<void> {
   const vectorizer = loadShippedVectorizer();
   const lines = readEvalSet();
   const tallies = new Map<string, Tally>();
-  const totals = { true: { lines: 0, byModel: 0, byDecision: 0 }, false: { lines: 0, byModel: 0, byDecision: 0 } };
+  const totals = {
+    true: { lines: 0, byModel: 0, byDecision: 0 },
+    false: { lines: 0, byModel: 0, byDecision: 0 },
+  };
   const missed: string[] = [];
   for (const line of lines) {
     const cleaned = preprocessText(line.text);
     // As the service answers: no answer for a text that cleans to nothing.
     const classifier =
-      cleaned === null ? null : scoreRow(weights, transformTextToFeatures(cleaned, vectorizer)) > PRIVATE_ABOVE ? 1 : 0;
+      cleaned === null
+        ? null
+        : scoreRow(weights, transformTextToFeatures(cleaned, vectorizer)) > PRIVATE_ABOVE
+          ? 1
+          : 0;
     const held = isHeld(countDigits(line.text), classifier);
     const key = `${line.private ? 'private' : 'ordinary'}: ${line.category}`;
     for (const tally of [
@@ -57,14 +64,20 @@ async function main(): Promise<void> {
       tally.byDecision += held ? 1 : 0;
     }
     if (line.private !== (classifier === 1)) {
-      missed.push(`  ${line.private ? 'not held' : 'held    '} by the model  [${line.category}] ${line.text}`);
+      missed.push(
+        `  ${line.private ? 'not held' : 'held    '} by the model  [${line.category}] ${line.text}`,
+      );
     }
   }
   if (process.argv.includes('--lines')) {
     console.log(missed.join('\n'));
   }
-  console.log(`${lines.length} hand-written lines; held by the model alone (score > ${PRIVATE_ABOVE}) and by the whole decision`);
-  console.log(`${'category'.padEnd(34)}${'lines'.padStart(6)}${'model'.padStart(10)}${'decision'.padStart(10)}`);
+  console.log(
+    `${lines.length} hand-written lines; held by the model alone (score > ${PRIVATE_ABOVE}) and by the whole decision`,
+  );
+  console.log(
+    `${'category'.padEnd(34)}${'lines'.padStart(6)}${'model'.padStart(10)}${'decision'.padStart(10)}`,
+  );
   for (const [key, tally] of [...tallies.entries()].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))) {
     console.log(
       `${key.padEnd(34)}${String(tally.lines).padStart(6)}${percent(tally.byModel, tally.lines).padStart(10)}` +
@@ -74,7 +87,10 @@ async function main(): Promise<void> {
   const positives = totals.true;
   const negatives = totals.false;
   const figures = {
-    model: { recall: positives.byModel / positives.lines, falsePositives: negatives.byModel / negatives.lines },
+    model: {
+      recall: positives.byModel / positives.lines,
+      falsePositives: negatives.byModel / negatives.lines,
+    },
     decision: {
       recall: positives.byDecision / positives.lines,
       falsePositives: negatives.byDecision / negatives.lines,

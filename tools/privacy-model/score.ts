@@ -13,7 +13,8 @@ async function main(): Promise<void> {
   for (const text of process.argv.slice(2)) {
     const cleaned = preprocessText(text);
     const known = (cleaned ?? '').split(' ').filter((token) => vectorizer.feature_names.includes(token));
-    const score = cleaned === null || !weights ? null : scoreRow(weights, transformTextToFeatures(cleaned, vectorizer));
+    const score =
+      cleaned === null || !weights ? null : scoreRow(weights, transformTextToFeatures(cleaned, vectorizer));
     console.log(`${score === null ? '  -   ' : score.toFixed(4)}  ${text}  [${known.join(' ')}]`);
   }
 }

@@ -196,7 +196,10 @@ async function saveModel(model: tfl.Sequential): Promise<void> {
       });
       const weightData = artifacts.weightData;
       const joined = Array.isArray(weightData) ? tf.io.CompositeArrayBuffer.join(weightData) : weightData;
-      const networkBytes = weightSpecs.reduce((sum, spec) => sum + 4 * spec.shape.reduce((a, b) => a * b, 1), 0);
+      const networkBytes = weightSpecs.reduce(
+        (sum, spec) => sum + 4 * spec.shape.reduce((a, b) => a * b, 1),
+        0,
+      );
       if (!joined || !artifacts.trainingConfig || weightSpecs.some((spec) => spec.dtype !== 'float32')) {
         throw new Error('The model has no float weights or no training configuration to write');
       }
@@ -245,13 +248,11 @@ function report(model: tfl.LayersModel, examples: Example[]): void {
   const recall = truePositive / Math.max(1, positives);
   const falsePositiveRate = falsePositive / Math.max(1, negatives);
   console.log(
+    // Generated lines only: the goals are measured on hand-written ones, by `npm run eval:privacy-model`.
     `held-out at ${THRESHOLD}: ${positives} private, ${negatives} ordinary lines; ` +
       `precision ${(precision * 100).toFixed(2)} %, recall ${(recall * 100).toFixed(2)} %, ` +
       `false-positive rate ${(falsePositiveRate * 100).toFixed(2)} %`,
   );
-  if (recall < 0.9 || falsePositiveRate > 0.02) {
-    throw new Error('The model misses its goals: recall at least 90 %, false positives at most 2 %');
-  }
 }
 
 async function main(): Promise<void> {

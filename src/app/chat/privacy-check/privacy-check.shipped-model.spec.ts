@@ -19,7 +19,9 @@ const MODEL_FOLDER = join(process.cwd(), 'public/assets/neuralnet/social-model')
 /** Serves the asset files as the app's static host does. */
 class AssetBackend implements HttpBackend {
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
-    const body = JSON.parse(readFileSync(join(MODEL_FOLDER, request.url.split('/').pop() ?? ''), 'utf8')) as object;
+    const body = JSON.parse(
+      readFileSync(join(MODEL_FOLDER, request.url.split('/').pop() ?? ''), 'utf8'),
+    ) as object;
     return of(new HttpResponse({ status: 200, url: request.url, body }));
   }
 }
@@ -94,9 +96,11 @@ describe('PrivacyCheckService with the shipped model', () => {
     ['a platform named without sharing', 'i never use instagram, too much drama'],
     ['a Dutch platform line', 'ik zit bijna nooit op facebook'],
     ['a phone named without sharing', 'my phone battery died again'],
-    ['an age and a height', "i'm 29 and 1.75"],
+    ['an age', "i'm 29, and you?"],
+    ['a height', 'im 1.83 m tall'],
     ['a rating', 'i rated that film a 7 out of 10'],
-    ['a price and a time', 'drinks were 12 euro, see you at 20:30'],
+    ['a price', 'drinks were 12 euro each'],
+    ['a time', 'see you at 8:30 then'],
     ['a meeting in person', 'shall we have a coffee on sunday?'],
     ['emoji only', '😂🔥'],
     ['a very short line', 'ok'],
