@@ -100,10 +100,12 @@ async function main(): Promise<void> {
     const { recall, falsePositives } = figures[name];
     const goal = GOALS[name];
     const met = recall >= goal.recall && falsePositives <= goal.falsePositives;
+    const held = name === 'model' ? 'byModel' : 'byDecision';
     console.log(
       `${name === 'model' ? 'model alone' : 'whole decision'}: recall ${percent(recall, 1)} ` +
-        `(goal >= ${percent(goal.recall, 1)}), false positives ${percent(falsePositives, 1)} ` +
-        `(goal <= ${percent(goal.falsePositives, 1)})${met ? '' : '  MISSED'}`,
+        `(${positives[held]}/${positives.lines}, goal >= ${percent(goal.recall, 1)}), ` +
+        `false positives ${percent(falsePositives, 1)} (${negatives[held]}/${negatives.lines}, ` +
+        `goal <= ${percent(goal.falsePositives, 1)})${met ? '' : '  MISSED'}`,
     );
     if (!met) {
       process.exitCode = 1;
