@@ -2,7 +2,7 @@
  * Trains the private-information classifier of the chat page on a synthetic corpus and writes the three
  * files the app loads from public/assets/neuralnet/social-model/. Run with `npm run train:privacy-model`.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import '@tensorflow/tfjs-backend-cpu';
@@ -16,6 +16,7 @@ import {
   transformTextToFeatures,
 } from '../../src/app/chat/privacy-check/text-features';
 import { CorpusLine, generateCorpus } from './corpus';
+import { MODEL_FOLDER, loadShippedModel } from './model-files';
 import { SeededRandom } from './random';
 import { heldOutLines, SEED } from './split';
 
@@ -24,7 +25,12 @@ const HIDDEN_UNITS = 128;
 const EPOCHS = 10;
 const BATCH_SIZE = 512;
 const THRESHOLD = 0.9;
-const OUTPUT = join(__dirname, '../../public/assets/neuralnet/social-model');
+/**
+ * An ordinary line counts 1.4 times in the loss: a member held back for ordinary chat costs more trust than the
+ * rare share that the digit rule or the next line still catches.
+ */
+const ORDINARY_WEIGHT = 1.4;
+const OUTPUT = MODEL_FOLDER;
 
 interface Example {
   indices: number[];
@@ -144,16 +150,20 @@ function train(examples: Example[], random: SeededRandom): tf.Tensor[] {
         batch.map((example) => example.label),
         [batch.length, 1],
       );
+      const lineWeights = tf.tensor2d(
+        batch.map((example) => (example.label === 1 ? 1 : ORDINARY_WEIGHT)),
+        [batch.length, 1],
+      );
       const product = sparseProduct(batch);
       const seed = SEED + step++;
       const loss = optimizer.minimize(() => {
         const hidden = tf.dropout(tf.relu(tf.add(product(kernel1), bias1)), 0.5, undefined, seed);
         const logits = tf.add(tf.matMul(hidden, kernel2), bias2);
-        return tf.losses.sigmoidCrossEntropy(labels, logits);
+        return tf.losses.sigmoidCrossEntropy(labels, logits, lineWeights);
       }, true);
       lossSum += loss?.dataSync()[0] ?? 0;
       batches++;
-      tf.dispose([labels, loss as tf.Scalar]);
+      tf.dispose([labels, lineWeights, loss as tf.Scalar]);
     }
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(`epoch ${epoch}/${EPOCHS}: loss ${(lossSum / batches).toFixed(4)} (${seconds} s)`);
@@ -165,6 +175,9 @@ function train(examples: Example[], random: SeededRandom): tf.Tensor[] {
 async function saveModel(model: tfl.Sequential): Promise<void> {
   await model.save(
     tf.io.withSaveHandler(async (artifacts) => {
+      // Saved with its optimizer only for the training configuration: the weight file keeps the network's four
+      // arrays, as the app reads them, without Adam's state.
+      const weightSpecs = (artifacts.weightSpecs ?? []).filter((spec) => spec.group !== 'optimizer');
       const { class_name, config, keras_version, backend } = artifacts.modelTopology as {
         class_name: string;
         config: { layers: object[] };
@@ -182,10 +195,15 @@ async function saveModel(model: tfl.Sequential): Promise<void> {
         },
       });
       const weightData = artifacts.weightData;
-      const buffer = Array.isArray(weightData) ? tf.io.CompositeArrayBuffer.join(weightData) : weightData;
-      if (!buffer) {
-        throw new Error('The model has no weights to write');
+      const joined = Array.isArray(weightData) ? tf.io.CompositeArrayBuffer.join(weightData) : weightData;
+      const networkBytes = weightSpecs.reduce(
+        (sum, spec) => sum + 4 * spec.shape.reduce((a, b) => a * b, 1),
+        0,
+      );
+      if (!joined || !artifacts.trainingConfig || weightSpecs.some((spec) => spec.dtype !== 'float32')) {
+        throw new Error('The model has no float weights or no training configuration to write');
       }
+      const buffer = joined.slice(0, networkBytes);
       const modelJson = {
         format: 'layers-model',
         generatedBy: artifacts.generatedBy,
@@ -194,31 +212,15 @@ async function saveModel(model: tfl.Sequential): Promise<void> {
           keras_version,
           backend,
           model_config: { class_name, config },
-          training_config: artifacts.trainingConfig,
         },
-        weightsManifest: [{ paths: ['group1-shard1of1.bin'], weights: artifacts.weightSpecs }],
+        weightsManifest: [{ paths: ['group1-shard1of1.bin'], weights: weightSpecs }],
+        trainingConfig: artifacts.trainingConfig,
       };
       writeFileSync(join(OUTPUT, 'model.json'), JSON.stringify(modelJson));
       writeFileSync(join(OUTPUT, 'group1-shard1of1.bin'), Buffer.from(buffer));
       return { modelArtifactsInfo: { dateSaved: new Date(0), modelTopologyType: 'JSON' } };
     }),
-  );
-}
-
-/** The model as the app will load it, from the files just written. */
-async function loadWrittenModel(): Promise<tfl.LayersModel> {
-  const modelJson = JSON.parse(readFileSync(join(OUTPUT, 'model.json'), 'utf8')) as {
-    modelTopology: object;
-    weightsManifest: { weights: tf.io.WeightsManifestEntry[] }[];
-  };
-  const bytes = readFileSync(join(OUTPUT, 'group1-shard1of1.bin'));
-  const weightData = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  return tfl.loadLayersModel(
-    tf.io.fromMemory({
-      modelTopology: modelJson.modelTopology,
-      weightSpecs: modelJson.weightsManifest[0].weights,
-      weightData,
-    }),
+    { includeOptimizer: true },
   );
 }
 
@@ -246,23 +248,22 @@ function report(model: tfl.LayersModel, examples: Example[]): void {
   const recall = truePositive / Math.max(1, positives);
   const falsePositiveRate = falsePositive / Math.max(1, negatives);
   console.log(
+    // Generated lines only: the goals are measured on hand-written ones, by `npm run eval:privacy-model`.
     `held-out at ${THRESHOLD}: ${positives} private, ${negatives} ordinary lines; ` +
       `precision ${(precision * 100).toFixed(2)} %, recall ${(recall * 100).toFixed(2)} %, ` +
       `false-positive rate ${(falsePositiveRate * 100).toFixed(2)} %`,
   );
-  if (recall < 0.9 || falsePositiveRate > 0.02) {
-    throw new Error('The model misses its goals: recall at least 90 %, false positives at most 2 %');
-  }
 }
 
 async function main(): Promise<void> {
   const started = Date.now();
   await tf.setBackend('cpu');
   const random = new SeededRandom(SEED);
-  const { training, heldOut, personTokens } = heldOutLines(generateCorpus);
+  const { training, heldOut, personTokens, dropped } = heldOutLines(generateCorpus);
   const vectorizer = buildVectorizer(training, personTokens);
   console.log(
-    `${training.length} training and ${heldOut.length} held-out lines; ${vectorizer.feature_names.length} tokens`,
+    `${training.length} training and ${heldOut.length} held-out lines; ${vectorizer.feature_names.length} tokens; ` +
+      `${dropped} generated lines dropped for reading like an evaluation line`,
   );
   const weights = train(
     training.map((line) => toExample(line, vectorizer)),
@@ -274,7 +275,7 @@ async function main(): Promise<void> {
   writeFileSync(join(OUTPUT, 'vectorizer.json'), JSON.stringify(vectorizer));
   await saveModel(model);
   report(
-    await loadWrittenModel(),
+    await loadShippedModel(),
     heldOut.map((line) => toExample(line, vectorizer)),
   );
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
