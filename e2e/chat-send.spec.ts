@@ -87,6 +87,27 @@ test('the text model holds a social-media name without any digits', async ({ pag
   expect(await sends()).toEqual([]);
 });
 
+test('a text sent while the text model still loads waits for it and is held by it', async ({ page }) => {
+  let release!: () => void;
+  const loaded = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const modelAsked = new Promise<void>((resolve) => (asked = resolve));
+  await page.route('**/assets/neuralnet/social-model/model.json', async (route) => {
+    asked();
+    await loaded;
+    await route.continue();
+  });
+  await openChatWithMilan(page);
+
+  await send(page, 'add me on snapchat: velvet_rope');
+  await modelAsked;
+  release();
+
+  await expect(page.locator('app-protect-your-privacy-modal')).toContainText('Messages left to unlock');
+  await expect(input(page)).toHaveValue('add me on snapchat: velvet_rope');
+  expect(await sends()).toEqual([]);
+});
+
 test('with 40 messages from the match the same text is sent and confirmed', async ({ page }) => {
   await receiveFromMilan(40);
   await openChatWithMilan(page);

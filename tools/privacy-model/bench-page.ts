@@ -1,6 +1,6 @@
 // Runs in headless Chromium: the app's own PrivacyCheckService (its text service, the app's HTTP client and a store,
 // under zone.js as in the app) times `checkForPrivacyInformation` per line, the first check apart, and, apart,
-// the vectorizer request and the network's evaluation.
+// the feature row and the network's evaluation.
 import 'zone.js';
 import '@angular/compiler';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
@@ -14,15 +14,16 @@ import { provideStore } from '@ngrx/store';
 import { ModalService } from '../../src/app/core/shell/modal/modal.service';
 import { PrivacyCheckService } from '../../src/app/chat/privacy-check/privacy-check.service';
 import { TextClassificationService } from '../../src/app/chat/privacy-check/text-classification.service';
+import type { Vectorizer } from '../../src/app/chat/privacy-check/text-features';
 
 export interface Timings {
   /** The first check once the model has loaded, as when the member sends the first text of an open chat. */
   first: number;
-  /** `checkForPrivacyInformation`: the digit count, `predict` (a new vectorizer request each time), the decision. */
+  /** `checkForPrivacyInformation`: the digit count, `predict` over the loaded model, the decision. */
   whole: number[];
-  /** The request for the vectorizer through the app's HTTP client, parsing included. */
-  vectorizer: number[];
-  /** Cleaning the text and building its feature row from the fetched vectorizer. */
+  /** Loading the runtime, the network and its vectorizer, as the chat page starts it once shown. */
+  load: number;
+  /** Cleaning the text and building its feature row from the loaded vectorizer. */
   features: number[];
   evaluation: number[];
   /** The runtime's dense predict of the same rows, for comparison. */
@@ -38,6 +39,8 @@ async function loadedService(): Promise<{
   check: PrivacyCheckService;
   service: TextClassificationService;
   model: LayersModel;
+  vectorizer: Vectorizer;
+  load: number;
 }> {
   const app = await createApplication({
     providers: [
@@ -51,23 +54,22 @@ async function loadedService(): Promise<{
   const check = app.injector.get(PrivacyCheckService);
   const service = app.injector.get(TextClassificationService);
   const started = performance.now();
-  while (!service.model) {
-    if (performance.now() - started > 60_000) {
-      throw new Error('The text model did not load');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  check.prepare();
+  if (!(await service.loadModel()) || !service.model || !service.vectorizer) {
+    throw new Error('The text model did not load');
   }
-  return { check, service, model: service.model };
+  const load = performance.now() - started;
+  return { check, service, model: service.model, vectorizer: service.vectorizer, load };
 }
 
 async function run(texts: string[]): Promise<Timings> {
-  const { check, service, model } = await loadedService();
+  const { check, service, model, vectorizer, load } = await loadedService();
   const densePredict = (row: number[]) =>
     tf.tidy(() => (model.predict(tf.tensor2d(row, [1, row.length])) as tf.Tensor).dataSync()[0]);
   const timings: Timings = {
     first: 0,
     whole: [],
-    vectorizer: [],
+    load,
     features: [],
     evaluation: [],
     densePredict: [],
@@ -91,11 +93,7 @@ async function run(texts: string[]): Promise<Timings> {
   }
   // Then the parts of each check, apart; the runtime's dense predict last, so its work disturbs none of them.
   const scored: { cleaned: string; score: number }[] = [];
-  let vectorizer = await service.loadVectorizer();
   for (const text of texts) {
-    const loadingStart = performance.now();
-    vectorizer = await service.loadVectorizer();
-    timings.vectorizer.push(performance.now() - loadingStart);
     const featuresStart = performance.now();
     const cleaned = service.preprocessText(text);
     if (cleaned === null) {

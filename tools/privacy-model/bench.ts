@@ -103,12 +103,12 @@ async function main(): Promise<void> {
       );
     console.log(
       `${texts.length} held-out lines at ${CPU_SLOWDOWN}x CPU slowdown; ${timings.scoredPrivate} scored private, ` +
-        `${timings.held} held with the digit rule`,
+        `${timings.held} held by the whole check, the digit rule included`,
     );
+    console.log(`${'loading the model:'.padEnd(26)} ${ms(timings.load)}`);
     console.log(`${'first check:'.padEnd(26)} ${ms(timings.first)}`);
     line('whole check:', timings.whole);
     line('evaluation alone:', timings.evaluation);
-    line('vectorizer fetch:', timings.vectorizer);
     line('cleaning and feature row:', timings.features);
     line('dense predict (reference):', timings.densePredict);
     console.log(`largest score difference, evaluation against dense predict: ${timings.largestDifference}`);

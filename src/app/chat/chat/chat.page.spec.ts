@@ -61,6 +61,7 @@ describe('ChatPage', () => {
   let closedWith: { data?: unknown };
   let sendMessage: Mock;
   let checkForPrivacyInformation: Mock;
+  let prepareTextModel: Mock;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -72,6 +73,7 @@ describe('ChatPage', () => {
     keepAlive = vi.fn(() => of(null));
     sendMessage = vi.fn(() => of({}));
     checkForPrivacyInformation = vi.fn(() => Promise.resolve(false));
+    prepareTextModel = vi.fn();
     reportAccount = vi.fn(() => of(null));
     unmatch = vi.fn(() => of(null));
     navigateByUrl = vi.fn(() => Promise.resolve(true));
@@ -111,7 +113,11 @@ describe('ChatPage', () => {
         { provide: ChatService, useValue: { keepAlive, sendMessage } },
         {
           provide: PrivacyCheckService,
-          useValue: { checkForPrivacyInformation, showProtectYourPrivacy: vi.fn() },
+          useValue: {
+            checkForPrivacyInformation,
+            showProtectYourPrivacy: vi.fn(),
+            prepare: prepareTextModel,
+          },
         },
         provideMockActions(() => new Subject()),
         { provide: SystemService, useValue: { reportAccount } },
@@ -418,6 +424,35 @@ describe('ChatPage', () => {
       expect(sendMessage).toHaveBeenCalledWith('c1', SCREENSHOT_NOTICE);
       expect(checkForPrivacyInformation).not.toHaveBeenCalled();
       expect(dispatched()).not.toContain('[Match] Set chat last message is mine');
+    });
+  });
+
+  describe('the text model', () => {
+    it('is asked for once the page is shown and the browser idle, once a showing', async () => {
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      expect(prepareTextModel).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(3000);
+      page.onMessageChanged();
+      expect(prepareTextModel).toHaveBeenCalledTimes(1);
+    });
+
+    it('is asked for at the first key typed, before the browser is idle', async () => {
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      page.onMessageChanged();
+      page.onMessageChanged();
+      expect(prepareTextModel).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(prepareTextModel).toHaveBeenCalledTimes(1);
+    });
+
+    it('is not asked for by a page left before the browser was idle', async () => {
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(prepareTextModel).not.toHaveBeenCalled();
     });
   });
 

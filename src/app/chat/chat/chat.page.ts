@@ -40,6 +40,7 @@ import { failureText } from '../../core/api/http/failure';
 import { MatchService } from '../../core/api/match/match.service';
 import { SystemService } from '../../core/api/system/system.service';
 import { CameraService } from '../../core/platform/camera/camera.service';
+import { nextIdle } from '../../core/platform/idle/first-screen-idle.service';
 import { KeyboardListeners, KeyboardService } from '../../core/platform/native/keyboard.service';
 import { LoggingService } from '../../core/platform/logging/logging.service';
 import { ChatHubManagerService } from '../../core/realtime/chat/chat-hub-manager.service';
@@ -146,6 +147,8 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
   /** At, or within a screen of, the newest message; kept up to date by the member's own scrolling. */
   private nearNewest = true;
   private stopWatchingScroll: (() => void) | null = null;
+  /** The text model was asked for since the page was last shown. */
+  private modelAsked = false;
 
   ngOnInit(): void {
     // A push tap can open another conversation while this page is shown: its room replaces the old one.
@@ -182,12 +185,22 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
     }
     // Whoever showed the list or another tab meanwhile has left the room.
     this.roomChatId = null;
+    this.modelAsked = false;
     this.loadChatAndStartChatHub();
     this.returnToMatchesWithoutChat();
   }
 
   ionViewDidEnter(): void {
     this.chatActive = true;
+    // Only a text the member sends needs the text model: it loads once the chat is shown and the browser
+    // idle, or at the first key typed, whichever comes first. A text sent before then waits for it.
+    this.zone.runOutsideAngular(() =>
+      nextIdle().then(() => {
+        if (this.shown) {
+          this.prepareTextModel();
+        }
+      }),
+    );
   }
 
   ionViewWillLeave(): void {
@@ -327,7 +340,15 @@ export class ChatPage extends BaseComponent implements OnInit, AfterViewInit, On
   }
 
   onMessageChanged(): void {
+    this.prepareTextModel();
     this.adjustTextarea();
+  }
+
+  private prepareTextModel(): void {
+    if (!this.modelAsked) {
+      this.modelAsked = true;
+      this.privacyCheckService.prepare();
+    }
   }
 
   adjustTextarea(): void {

@@ -31,6 +31,11 @@ export class PrivacyCheckService {
     return false;
   }
 
+  /** Starts loading the text model ahead of the first check; a check made meanwhile waits for it. */
+  prepare(): void {
+    void this.textClassificationService.loadModel();
+  }
+
   showProtectYourPrivacy(messagesFromMatch: number): void {
     void this.modalService.openModal(ProtectYourPrivacyModalComponent, { messagesFromMatch });
   }

@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import '@tensorflow/tfjs-backend-cpu';
 import * as tf from '@tensorflow/tfjs-core';
 import * as tfl from '@tensorflow/tfjs-layers';
-import { vi } from 'vitest';
+import { Mock, vi } from 'vitest';
 
-import { TextClassificationService } from './text-classification.service';
+import { LoadedNetwork, TextClassificationService } from './text-classification.service';
 import { Vectorizer } from './text-features';
 
 const VECTORIZER_URL = 'assets/neuralnet/social-model/vectorizer.json';
@@ -32,60 +32,98 @@ describe('TextClassificationService.predict', () => {
   let service: TextClassificationService;
   let backend: HttpTestingController;
   let consoleError: ReturnType<typeof vi.spyOn>;
+  let loadNetwork: Mock<() => Promise<LoadedNetwork>>;
 
   beforeEach(async () => {
-    vi.spyOn(TextClassificationService.prototype, 'loadModel').mockResolvedValue();
+    await tf.setBackend('cpu');
+    loadNetwork = vi.fn(async () => ({ tf, model: await smallModel() }));
+    vi.spyOn(
+      TextClassificationService.prototype as unknown as { loadNetwork: () => Promise<LoadedNetwork> },
+      'loadNetwork',
+    ).mockImplementation(loadNetwork);
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     service = TestBed.inject(TextClassificationService);
     backend = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
 
-  async function loaded(): Promise<void> {
-    service.model = await smallModel();
-    (service as unknown as { tf: typeof tf }).tf = tf;
-  }
-
-  /** Lets the request start, answers it, and waits for the prediction. */
-  async function answer(result: Promise<0 | 1 | null>, body: object, failure = false): Promise<0 | 1 | null> {
-    await Promise.resolve();
-    const request = backend.expectOne(VECTORIZER_URL);
+  /** Lets the load start, then answers its vectorizer request. */
+  async function answerVectorizer(body: object = vectorizer, failure = false): Promise<void> {
+    const request = await vi.waitFor(() => backend.expectOne(VECTORIZER_URL));
     if (failure) {
       request.flush('gone', { status: 404, statusText: 'Not Found' });
     } else {
       request.flush(body);
     }
-    return result;
   }
 
-  it.each([
-    ['add me on snap!', 1],
-    ['coffee?', 0],
-    ['nothing the model knows', 0],
-  ] as const)('scores %j as %d, with the vectorizer fetched for each text', async (text, expected) => {
-    await loaded();
-    expect(await answer(service.predict(text), vectorizer)).toBe(expected);
+  it('loads nothing until it is asked to', () => {
+    expect(loadNetwork).not.toHaveBeenCalled();
+    backend.expectNone(VECTORIZER_URL);
   });
 
-  it('answers null without a request for a text that preprocesses to nothing', async () => {
-    await loaded();
+  it('loads the network and its vectorizer once, and scores every text with them', async () => {
+    const ready = service.loadModel();
+    await answerVectorizer();
+    expect(await ready).toBe(true);
+    for (const [text, expected] of [
+      ['add me on snap!', 1],
+      ['coffee?', 0],
+      ['nothing the model knows', 0],
+    ] as const) {
+      expect(await service.predict(text)).toBe(expected);
+    }
+    expect(await service.loadModel()).toBe(true);
+    expect(loadNetwork).toHaveBeenCalledTimes(1);
+    backend.expectNone(VECTORIZER_URL);
+  });
+
+  it('holds back the answer of a text sent while the model loads until it has loaded, in one load for all', async () => {
+    void service.loadModel();
+    const early = [service.predict('add me on snap'), service.predict('coffee')];
+    let answered = false;
+    void Promise.all(early).then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(answered).toBe(false);
+
+    await answerVectorizer();
+    expect(await Promise.all(early)).toEqual([1, 0]);
+    expect(loadNetwork).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers null without loading anything for a text that preprocesses to nothing', async () => {
     expect(await service.predict('😂 ❤️ and the')).toBeNull();
+    expect(loadNetwork).not.toHaveBeenCalled();
     backend.expectNone(VECTORIZER_URL);
   });
 
   it.each([
-    ['the model has not loaded', false, vectorizer, false],
-    ['the vectorizer cannot be fetched', true, vectorizer, true],
-    ['the vectorizer does not fit the model', true, { feature_names: ['snap'], idf: [2] }, false],
-  ])('answers null and writes to the console when %s', async (_, withModel, body, failure) => {
-    if (withModel) {
-      await loaded();
-    }
-    expect(await answer(service.predict('add me on snap'), body, failure)).toBeNull();
-    expect(consoleError).toHaveBeenCalled();
-  });
+    ['the vectorizer cannot be fetched', vectorizer, true, false],
+    ['the vectorizer does not fit the model', { feature_names: ['snap'], idf: [2] }, false, false],
+    ['the network cannot be loaded', vectorizer, false, true],
+  ])(
+    'answers null and writes to the console when %s, and loads again at the next text',
+    async (_, body, failure, networkFails) => {
+      if (networkFails) {
+        loadNetwork.mockRejectedValueOnce(new Error('offline'));
+      }
+      const first = service.predict('add me on snap');
+      await answerVectorizer(body, failure);
+      expect(await first).toBeNull();
+      expect(consoleError).toHaveBeenCalled();
+      expect(service.model).toBeNull();
+
+      const again = service.predict('add me on snap');
+      await answerVectorizer();
+      expect(await again).toBe(1);
+      expect(loadNetwork).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('scores each model it is given as the runtime does, leaving a model of another shape to the runtime', async () => {
     await tf.setBackend('cpu');

@@ -24,14 +24,32 @@ export function preprocessText(text: string): string | null {
   return tokens.length > 0 ? tokens.join(' ') : null;
 }
 
+/** Each vectorizer's token positions, built once: a vocabulary is read-only once loaded. */
+const positions = new WeakMap<Vectorizer, Map<string, number>>();
+
+/** The first position of each token of the vocabulary. */
+export function tokenPositions(vectorizer: Vectorizer): Map<string, number> {
+  let index = positions.get(vectorizer);
+  if (!index) {
+    index = new Map();
+    for (const [position, name] of vectorizer.feature_names.entries()) {
+      if (!index.has(name)) {
+        index.set(name, position);
+      }
+    }
+    positions.set(vectorizer, index);
+  }
+  return index;
+}
+
 /** One idf value per vocabulary token present; repeats set the same value, unknown tokens are ignored. */
 export function transformTextToFeatures(cleanedText: string, vectorizer: Vectorizer): number[] {
-  const { feature_names: names, idf } = vectorizer;
-  const row: number[] = new Array<number>(names.length).fill(0);
+  const index = tokenPositions(vectorizer);
+  const row: number[] = new Array<number>(vectorizer.feature_names.length).fill(0);
   for (const token of cleanedText.split(/\s+/)) {
-    const index = names.indexOf(token);
-    if (index >= 0) {
-      row[index] = idf[index];
+    const position = index.get(token);
+    if (position !== undefined) {
+      row[position] = vectorizer.idf[position];
     }
   }
   return row;

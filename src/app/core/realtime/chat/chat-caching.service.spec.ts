@@ -5,7 +5,13 @@ import { type Mock, vi } from 'vitest';
 import { FakeCacheFiles } from '../../platform/fake-cache-files';
 import { LoggingService } from '../../platform/logging/logging.service';
 import { Chat } from '../../store/match/match.models';
-import { CHAT_FILES, ChatCachingService } from './chat-caching.service';
+import {
+  CACHED_CHAT_INDEX_KEY,
+  CHAT_FILES,
+  CHAT_INDEX_STORE,
+  ChatCachingService,
+  KeyValueStore,
+} from './chat-caching.service';
 
 const aChat = (chatId = 'c1', text = 'Hi 😀 — ça va? 日本'): Chat =>
   ({
@@ -18,8 +24,17 @@ const aChat = (chatId = 'c1', text = 'Hi 😀 — ça va? 日本'): Chat =>
 const A_CHAT_FILE =
   'eyJjaGF0SWQiOiJjMSIsIm5hbWUiOiJab8OrIiwidGhlaXJMYXN0T3BlbmVkVXRjIjoiIiwibWVzc2FnZXMiOnsiMjAyNC0wMy0wNVQwMDowMDowMFoiOlt7Im1lc3NhZ2VUZXh0IjoiSGkg8J+YgCDigJQgw6dhIHZhPyDml6XmnKwifV19fQ==';
 
+/** Key-value storage in memory. */
+class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  get = async (key: string) => this.values.get(key) ?? null;
+  set = async (key: string, value: string) => void this.values.set(key, value);
+  remove = async (key: string) => void this.values.delete(key);
+}
+
 describe('ChatCachingService', () => {
   let files: FakeCacheFiles;
+  let storage: MemoryStore;
   let service: ChatCachingService;
   let logException: Mock;
   let error: Mock;
@@ -27,12 +42,14 @@ describe('ChatCachingService', () => {
 
   beforeEach(() => {
     files = new FakeCacheFiles(Encoding.UTF8);
+    storage = new MemoryStore();
     logException = vi.fn();
     error = vi.spyOn(console, 'error').mockImplementation(() => undefined) as Mock;
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined) as Mock;
     TestBed.configureTestingModule({
       providers: [
         { provide: CHAT_FILES, useValue: files },
+        { provide: CHAT_INDEX_STORE, useValue: storage },
         { provide: LoggingService, useValue: { logException } },
       ],
     });
@@ -80,6 +97,36 @@ describe('ChatCachingService', () => {
       await expect(service.storeChat(aChat())).resolves.toBeUndefined();
       expect(error).toHaveBeenCalledWith('ERROR WRITING CHAT c1: (Error: Disk full)');
       expect(logException).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('the newest cached message', () => {
+    const noted = () => JSON.parse(storage.values.get(CACHED_CHAT_INDEX_KEY) ?? '{}') as object;
+    const withTime = (chatId: string, messageSendUtc: string) =>
+      ({ ...aChat(chatId), messages: { '2024-03-05T00:00:00Z': [{ messageSendUtc }] } }) as unknown as Chat;
+
+    it('is noted per chat once its file is written, and forgotten with the file', async () => {
+      await service.storeChat(withTime('c1', '2024-03-05T08:00:00.12'));
+      await service.storeChat(withTime('c2', '2024-03-06T09:00:00'));
+      expect(noted()).toEqual({ c1: '2024-03-05T08:00:00.12', c2: '2024-03-06T09:00:00' });
+      expect(await service.cachedUntil('c1')).toBe('2024-03-05T08:00:00.12');
+
+      await service.deleteCachedChat('c1');
+      expect(noted()).toEqual({ c2: '2024-03-06T09:00:00' });
+      expect(await service.cachedUntil('c1')).toBeNull();
+    });
+
+    it('is not noted for a write that failed, nor for a chat without a timed message', async () => {
+      files.failWrites = true;
+      await service.storeChat(withTime('c1', '2024-03-05T08:00:00'));
+      files.failWrites = false;
+      await service.storeChat(aChat('c2'));
+      expect(noted()).toEqual({});
+    });
+
+    it.each(['not json', '[1, 2]', '{"c1": 5}'])('is unknown after storage that reads %j', async (text) => {
+      storage.values.set(CACHED_CHAT_INDEX_KEY, text);
+      expect(await service.cachedUntil('c1')).toBeNull();
     });
   });
 

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Directory, Encoding } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
 
 import { LoggingService } from '../../platform/logging/logging.service';
 import {
@@ -9,6 +10,7 @@ import {
   deviceCacheFiles,
   removeFolder,
 } from '../../platform/cache-files';
+import { lastMessageSendUtc } from '../../store/match/chat-merge';
 import { Chat } from '../../store/match/match.models';
 
 /** The file calls the chat cache makes. */
@@ -20,7 +22,25 @@ export const CHAT_FILES = new InjectionToken<ChatFiles>('CHAT_FILES', {
   factory: deviceCacheFiles,
 });
 
+/** Small texts kept under a key; tests swap in a fake. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Where the chat cache keeps the send time of each file's newest message. */
+export const CHAT_INDEX_STORE = new InjectionToken<KeyValueStore>('CHAT_INDEX_STORE', {
+  providedIn: 'root',
+  factory: () => ({
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  }),
+});
+
 export const CACHED_CHAT = 'CACHED-CHAT';
+export const CACHED_CHAT_INDEX_KEY = 'mirthwaveCachedChatsUntil';
 
 const DIRECTORY = Directory.Cache;
 
@@ -77,8 +97,11 @@ export function decodeChat(text: string): Chat {
 @Injectable({ providedIn: 'root' })
 export class ChatCachingService {
   private readonly files = inject(CHAT_FILES);
+  private readonly indexStore = inject(CHAT_INDEX_STORE);
   private readonly loggingService = inject(LoggingService);
   private readonly writes = new CacheWrites();
+  /** Chat id to the send time of the newest message of its file, as written; read from the store once. */
+  private index: Promise<Map<string, string>> | null = null;
 
   /** Replaces the chat's file unless the cache is cleared meanwhile; failures are logged, never passed on. */
   async storeChat(chat: Chat): Promise<void> {
@@ -97,15 +120,17 @@ export class ChatCachingService {
       console.error(`ERROR DELETING CHAT ${chatId}: (${error})`);
     }
     try {
-      await this.writes.write(ticket, () =>
-        this.files.writeFile({
+      await this.writes.write(ticket, async () => {
+        await this.files.writeFile({
           path,
           data: encodeChat(chat),
           directory: DIRECTORY,
           encoding: Encoding.UTF8,
           recursive: true,
-        }),
-      );
+        });
+        // Part of the write, so a clear waits for it and removes it too.
+        await this.remember(chatId, lastMessageSendUtc(chat));
+      });
     } catch (error) {
       this.loggingService.logException(error);
       console.error(`ERROR WRITING CHAT ${chatId}: (${error})`);
@@ -131,21 +156,74 @@ export class ChatCachingService {
     }
   }
 
+  /**
+   * The send time of the newest message of the chat's file as it was last written, or null when unknown: an
+   * opening can ask the back end for what came after it while the file is still being read. Only a hint: the
+   * file read may hold something else (an older build wrote it, or it is gone), which its reader checks.
+   */
+  async cachedUntil(chatId: string): Promise<string | null> {
+    try {
+      return (await this.readIndex()).get(chatId) ?? null;
+    } catch (error) {
+      this.loggingService.logException(error);
+      return null;
+    }
+  }
+
   /** Deletes the chat's file; a failure goes to the caller. */
   async deleteCachedChat(chatId: string): Promise<void> {
     const path = pathOf(chatId);
     if (!path) {
       throw unsafeId(chatId);
     }
+    await this.remember(chatId, null);
     await this.files.deleteFile({ path, directory: DIRECTORY });
   }
 
   /** Ends the writes under way, then empties and removes the chat folder; never fails, so a sign-out always completes. */
   clearCache(): Promise<void> {
     return this.writes.clear(async () => {
+      await this.forgetAll();
       await this.deleteFiles(CACHED_CHAT);
       await this.deleteFolder(CACHED_CHAT);
     });
+  }
+
+  private readIndex(): Promise<Map<string, string>> {
+    this.index ??= this.indexStore
+      .get(CACHED_CHAT_INDEX_KEY)
+      .then((text) => {
+        const parsed: unknown = text ? JSON.parse(text) : {};
+        const entries = typeof parsed === 'object' && parsed !== null ? Object.entries(parsed) : [];
+        return new Map(entries.filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+      })
+      // An unreadable index only costs the openings their head start.
+      .catch(() => new Map<string, string>());
+    return this.index;
+  }
+
+  /** Never fails: without the entry an opening only waits for the file before it asks the back end. */
+  private async remember(chatId: string, until: string | null): Promise<void> {
+    try {
+      const index = await this.readIndex();
+      if (until === null) {
+        index.delete(chatId);
+      } else {
+        index.set(chatId, until);
+      }
+      await this.indexStore.set(CACHED_CHAT_INDEX_KEY, JSON.stringify(Object.fromEntries(index)));
+    } catch (error) {
+      this.loggingService.logException(error);
+    }
+  }
+
+  private async forgetAll(): Promise<void> {
+    this.index = Promise.resolve(new Map());
+    try {
+      await this.indexStore.remove(CACHED_CHAT_INDEX_KEY);
+    } catch (error) {
+      this.loggingService.logException(error);
+    }
   }
 
   /** Creates the chat folder; an existing one is fine. */

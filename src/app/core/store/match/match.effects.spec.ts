@@ -58,7 +58,7 @@ describe('MatchEffects', () => {
   let matchService: { getMatches: Mock; getMatch: Mock };
   let getProfile: Mock<(accountId: string) => Observable<Profile>>;
   let chatService: { getChat: Mock; getLatestChat: Mock };
-  let chatCache: { loadChat: Mock; storeChat: Mock; deleteCachedChat: Mock };
+  let chatCache: { loadChat: Mock; storeChat: Mock; deleteCachedChat: Mock; cachedUntil: Mock };
   let deleteCachedImage: Mock;
   let hide: Mock;
   let logException: Mock;
@@ -75,6 +75,7 @@ describe('MatchEffects', () => {
       loadChat: vi.fn(async () => null),
       storeChat: vi.fn(async () => undefined),
       deleteCachedChat: vi.fn(async () => undefined),
+      cachedUntil: vi.fn(async () => null),
     };
     deleteCachedImage = vi.fn(async () => undefined);
     hide = vi.fn(async () => undefined);

@@ -1,7 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { EMPTY, Observable, catchError, defer, filter, first, map, mergeMap, of, switchMap, tap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  ReplaySubject,
+  catchError,
+  defer,
+  filter,
+  finalize,
+  first,
+  map,
+  mergeMap,
+  of,
+  share,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 
 import { MatchService } from '../../api/match/match.service';
 import { ProfileService } from '../../api/profile/profile.service';
@@ -26,6 +42,12 @@ function inBackground(work: () => Promise<unknown>): void {
   } catch {
     // a synchronous failure is ignored the same way
   }
+}
+
+/** An answer of the back end for the messages after `since`, asked for before the chat file was read. */
+interface LatestAhead {
+  since: string;
+  latest: Chat | null;
 }
 
 /** Matches, the open conversation with its cache file, and the open match's profile. */
@@ -111,9 +133,14 @@ export class MatchEffects {
     this.actions$.pipe(
       ofType(MatchActions.loadChat),
       switchMap(({ chatId }) =>
-        defer(() => this.chatCachingService.loadChat(chatId)).pipe(
-          untilSignOut(this.actions$),
-          switchMap((cached) => this.chatAfterCache(chatId, cached)),
+        defer(() => {
+          const ahead = this.latestAhead(chatId);
+          return defer(() => this.chatCachingService.loadChat(chatId)).pipe(
+            untilSignOut(this.actions$),
+            switchMap((cached) => this.chatAfterCache(chatId, cached, ahead)),
+            finalize(() => ahead.stop()),
+          );
+        }).pipe(
           map((payload) => MatchActions.loadChatSuccess({ payload })),
           catchError((error: unknown) => {
             this.loggingService.logException(error);
@@ -137,10 +164,43 @@ export class MatchEffects {
     ),
   );
 
-  /** The whole chat without a usable cache; otherwise the cache with what came after it. */
-  private chatAfterCache(chatId: string, cached: Chat | null): Observable<Chat> {
+  /**
+   * Asks for the messages after the newest one of the chat's file as it was written, while the file is still
+   * being read, so the round trip overlaps the reading. Its answer is kept for `chatAfterCache`; `stop` drops it.
+   */
+  private latestAhead(chatId: string): { answer: Observable<LatestAhead | null>; stop: () => void } {
+    const answer = defer(() => this.chatCachingService.cachedUntil(chatId)).pipe(
+      switchMap((since) =>
+        since === null
+          ? of(null)
+          : this.chatService.getLatestChat(chatId, since).pipe(map((latest) => ({ since, latest }))),
+      ),
+      untilSignOut(this.actions$),
+      // A failure costs only the head start: the request is made again once the file is read.
+      catchError(() => of(null)),
+      share({
+        connector: () => new ReplaySubject<LatestAhead | null>(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: true,
+      }),
+    );
+    const started = answer.subscribe();
+    return { answer, stop: () => started.unsubscribe() };
+  }
+
+  /**
+   * The whole chat without a usable cache; otherwise the cache with what came after it, from the answer asked
+   * for ahead when it was asked from the file's newest message.
+   */
+  private chatAfterCache(
+    chatId: string,
+    cached: Chat | null,
+    ahead: { answer: Observable<LatestAhead | null>; stop: () => void },
+  ): Observable<Chat> {
     const since = cached?.chatId === chatId ? lastMessageSendUtc(cached) : null;
     if (!cached || since === null) {
+      ahead.stop();
       return this.chatService.getChat(chatId).pipe(
         untilSignOut(this.actions$),
         tap((chat) => {
@@ -151,7 +211,11 @@ export class MatchEffects {
         }),
       );
     }
-    return this.chatService.getLatestChat(chatId, since).pipe(
+    return ahead.answer.pipe(
+      take(1),
+      switchMap((early) =>
+        early?.since === since ? of(early.latest) : this.chatService.getLatestChat(chatId, since),
+      ),
       untilSignOut(this.actions$),
       catchError((error: unknown) => {
         // The cached messages are still worth showing.

@@ -123,6 +123,10 @@ function withSendFailed(state: MatchState, sent: ChatMessage, sendFailed: boolea
 
 /** A loaded chat with the member's unconfirmed texts of that chat put back at its end. */
 function withUnsent(state: MatchState, chat: Chat): Chat {
+  // Most loads have nothing unsent: a long chat is then not gone through at all.
+  if (!unsentOf(state).some((message) => message.chatId === chat.chatId)) {
+    return chat;
+  }
   const days = daysOf(chat);
   const shown = new Set(
     Object.values(days)

@@ -30,9 +30,12 @@ export const selectHasChatInMatches = (chatId: string) =>
 
 /** The member's share of the last 50 messages of the open chat, from 0 to 100. */
 export const selectMyMessagesPercentage = createSelector(selectChat, (chat) => {
-  const recent = Object.values(chat?.messages ?? {})
-    .flat()
-    .slice(-SHARE_WINDOW);
+  // From the newest day back, so a long chat is not copied whole for its last 50 messages.
+  const days = Object.values(chat?.messages ?? {});
+  const recent = [];
+  for (let i = days.length - 1; i >= 0 && recent.length < SHARE_WINDOW; i--) {
+    recent.unshift(...[days[i]].flat().slice(-(SHARE_WINDOW - recent.length)));
+  }
   if (recent.length === 0) {
     return 0;
   }
