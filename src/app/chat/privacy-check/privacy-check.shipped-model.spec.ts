@@ -12,7 +12,7 @@ import { vi } from 'vitest';
 import { ModalService } from '../../core/shell/modal/modal.service';
 import { selectChat } from '../../core/store/match/match.selectors';
 import { PrivacyCheckService } from './privacy-check.service';
-import { TextClassificationService } from './text-classification.service';
+import { LoadedNetwork, TextClassificationService } from './text-classification.service';
 
 const MODEL_FOLDER = join(process.cwd(), 'public/assets/neuralnet/social-model');
 
@@ -53,7 +53,11 @@ describe('PrivacyCheckService with the shipped model', () => {
   });
 
   beforeEach(() => {
-    vi.spyOn(TextClassificationService.prototype, 'loadModel').mockResolvedValue();
+    // The shipped network from its files; the runtime's own loader would fetch them.
+    vi.spyOn(
+      TextClassificationService.prototype as unknown as { loadNetwork: () => Promise<LoadedNetwork> },
+      'loadNetwork',
+    ).mockResolvedValue({ tf, model });
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -62,9 +66,6 @@ describe('PrivacyCheckService with the shipped model', () => {
         { provide: ModalService, useValue: { openModal: vi.fn().mockResolvedValue({}) } },
       ],
     });
-    const classifier = TestBed.inject(TextClassificationService);
-    classifier.model = model;
-    (classifier as unknown as { tf: typeof tf }).tf = tf;
     service = TestBed.inject(PrivacyCheckService);
   });
 
