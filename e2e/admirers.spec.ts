@@ -38,6 +38,8 @@ function votes() {
 test('admirers show as online or not; liking one makes a match and takes them off the list', async ({
   page,
 }) => {
+  // A phone's screen, where the other dialogs are a framed box.
+  await page.setViewportSize({ width: 390, height: 844 });
   // Any request of his own app counts him online.
   await backend.callAs(ruben, 'GET', '/match/my-matches');
   const rubensPictures = (
@@ -62,6 +64,8 @@ test('admirers show as online or not; liking one makes a match and takes them of
   const dialog = page.locator('app-new-match');
   await expect(dialog).toContainText("You're a match with Ruben");
   await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible();
+  // Full screen, not the framed box of the other dialogs.
+  expect(await dialog.boundingBox()).toMatchObject({ x: 0, y: 0, ...page.viewportSize() });
   await expect(page).toHaveURL(/\/tabs\/admirers$/);
   expect(await votes()).toEqual([
     {

@@ -150,8 +150,8 @@ test('voting every card away shows the spinner with its countdown, then the empt
   await topCard(page).getByRole('button', { name: 'Dislike', exact: true }).click();
 
   await expect(page.locator('ion-spinner[name="dots"]')).toBeVisible();
-  // The reload counts down from 10 again.
-  await expect(page.locator('.loading__countdown')).toHaveText(/^(10|9|8)$/);
+  // The count began on entering the tab, five card animations ago: the reload does not restart it.
+  await expect(page.locator('.loading__countdown')).toHaveText(/^[0-8]$/);
   await expect(page.getByText('No one around you?')).toBeVisible({ timeout: 5000 });
   await expect(page.getByRole('button', { name: 'Or automatically widen search' })).toBeVisible();
   const kim = byName('Kim');

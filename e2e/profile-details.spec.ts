@@ -78,3 +78,11 @@ test('the details reached without a chosen card open the discover page', async (
   await expect(page.locator('app-profile-details')).toHaveCount(0);
   await expect(page.locator('app-discover .card__title', { hasText: 'Ruben' }).first()).toBeVisible();
 });
+
+test('a fresh load of the details, with no card chosen, opens the discover page', async ({ page }) => {
+  await page.goto('/tabs/discover/profile-details');
+  await expect(topCard(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/discover$/);
+  await expect(page.locator('app-profile-details')).toHaveCount(0);
+  await expect(page.locator('app-discover .card__title', { hasText: 'Ruben' }).first()).toBeVisible();
+});

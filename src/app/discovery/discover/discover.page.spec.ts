@@ -21,6 +21,7 @@ import { loadDiscoveredUsersSuccess } from '../../core/store/discovery/discovery
 import { BasicProfile } from '../../core/store/discovery/discovery.models';
 import { selectDiscoveredProfiles } from '../../core/store/discovery/discovery.selectors';
 import {
+  deactivateTemporaryIncognitoModeSuccess,
   loadMyProfileSuccess,
   updateSearchSettingsFailure,
   updateSearchSettingsSuccess,
@@ -165,6 +166,11 @@ describe('DiscoverPage', () => {
     return ids;
   };
   const types = () => dispatched.map((a) => a.type);
+  const oneRecogniserPerCard = () => {
+    const elements = live().map((g) => g.config.el);
+    const drawn = page.cardComponents!.map((c) => c.element);
+    return elements.length === drawn.length && drawn.every((element) => elements.includes(element));
+  };
 
   function drag(accountId: string, dx: number): boolean {
     const gesture = gestureOf(accountId);
@@ -237,6 +243,55 @@ describe('DiscoverPage', () => {
       expect(live()).toHaveLength(3);
       expect(drag('P2', 200)).toBe(true);
       expect(vote.mock.calls.map(([v]) => v.potentialMatchAccountId)).toEqual(['P1', 'P2']);
+    });
+
+    it('keeps the next card’s recogniser through a drag begun 100 ms after a vote; each release votes once', () => {
+      open([card('P1'), card('P2'), card('P3'), card('P4')]);
+      const next = gestureOf('P2');
+      const first = gestureOf('P1');
+      first.config.onStart?.({ deltaX: 0 } as never);
+      first.config.onEnd?.({ deltaX: 200 } as never);
+      fixture.detectChanges();
+      vi.advanceTimersByTime(100);
+      fixture.detectChanges();
+
+      // The finger is still down while the stack settles around it.
+      expect(next.config.canStart?.({} as never)).toBe(true);
+      next.config.onStart?.({ deltaX: 0 } as never);
+      next.config.onMove?.({ deltaX: -150 } as never);
+      settle(1000);
+      expect(next.destroyed).toBe(false);
+      next.config.onEnd?.({ deltaX: -150 } as never);
+      settle(1000);
+
+      expect(vote.mock.calls.map(([v]) => [v.potentialMatchAccountId, v.voteType])).toEqual([
+        ['P1', VoteType.Like],
+        ['P2', VoteType.Dislike],
+      ]);
+      expect(cardIds()).toEqual(['P4', 'P3']);
+      expect(oneRecogniserPerCard()).toBe(true);
+    });
+
+    it.each([
+      ['when its time runs out', false],
+      ['when it is deactivated after the reload of discovery answered', true],
+    ])('gives every card drawn when incognito ends a recogniser: %s', (_case, deactivated) => {
+      vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
+      open([card('P1'), card('P2')], aProfile({ incognitoUntilUtc: '2026-03-01T12:00:03Z' }));
+      expect(live()).toEqual([]);
+      if (deactivated) {
+        fixture.nativeElement.querySelector('app-temporary-incognito-mode ion-button').click();
+        store.dispatch(loadDiscoveredUsersSuccess({ payload: { profiles: [card('P1'), card('P2')] } }));
+        settle();
+        store.dispatch(deactivateTemporaryIncognitoModeSuccess());
+        settle(1000);
+      } else {
+        settle(3000);
+      }
+
+      expect(oneRecogniserPerCard()).toBe(true);
+      expect(drag('P1', 200)).toBe(true);
+      expect(vote.mock.calls.map(([v]) => v.potentialMatchAccountId)).toEqual(['P1']);
     });
 
     it('stops attaching gestures once the tab is left', () => {
@@ -421,12 +476,18 @@ describe('DiscoverPage', () => {
       expect(host.querySelectorAll('app-card')).toHaveLength(1);
     });
 
-    it('counts down from 10 again when voting the last card away reloads discovery', () => {
+    it('counts down from 10 on entering only: the reload after the last card keeps the count', () => {
       const host = open([card('P1')]);
-      vi.advanceTimersByTime(8000);
+      vi.advanceTimersByTime(6000);
       drag('P1', 200);
       answers[0].next({ isMatch: false });
       settle();
+      expect(host.querySelector('ion-spinner[name="dots"]')).not.toBeNull();
+      expect(host.querySelector('.loading__countdown')?.textContent?.trim()).toBe('4');
+
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      fixture.detectChanges();
       expect(host.querySelector('.loading__countdown')?.textContent?.trim()).toBe('10');
       vi.advanceTimersByTime(1000);
       fixture.detectChanges();

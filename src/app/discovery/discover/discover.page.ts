@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -23,16 +24,13 @@ import { Store } from '@ngrx/store';
 import {
   Subject,
   distinctUntilChanged,
-  filter,
   forkJoin,
   interval,
   shareReplay,
-  skip,
   startWith,
   switchMap,
   take,
   takeUntil,
-  timer,
 } from 'rxjs';
 
 import { failureText } from '../../core/api/http/failure';
@@ -50,7 +48,6 @@ import { BasicProfile } from '../../core/store/discovery/discovery.models';
 import {
   selectDiscoveredProfiles,
   selectDiscoveredUsersCards,
-  selectDiscoveryLoading,
   selectDiscoveryState,
 } from '../../core/store/discovery/discovery.selectors';
 import { addMatch } from '../../core/store/match/match.actions';
@@ -68,7 +65,7 @@ import {
   selectTemporaryIncognitoModeOn,
 } from '../../core/store/my-profile/my-profile.selectors';
 import { untilSignOut } from '../../core/store/until-sign-out';
-import { NewMatchComponent } from '../profile-view/new-match/new-match.component';
+import { presentNewMatch } from '../profile-view/new-match/present-new-match';
 import { CountdownService } from './countdown.service';
 import { DiscoverCardComponent } from './discover-card/discover-card.component';
 import { DiscoverStackService } from './discover-stack.service';
@@ -77,7 +74,6 @@ import { incomingCardsLater } from './incoming-cards-later';
 /** What a vote on a profile without pictures names as the picture seen. */
 export const NO_PICTURE_ID = '9271e7e5-69cd-4165-b577-9d56615752c2';
 export const REDRAW_MS = 500;
-export const GESTURE_DELAY_MS = 200;
 export const INCOGNITO_CHECK_MS = 1000;
 /** Farther than this, a released drag casts its vote. */
 export const SWIPE_VOTE_PX = 120;
@@ -93,7 +89,7 @@ export type GlowSide = 'left' | 'right';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class DiscoverPage extends BaseComponent implements OnInit {
+export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit {
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
   private readonly router = inject(Router);
@@ -131,7 +127,10 @@ export class DiscoverPage extends BaseComponent implements OnInit {
     distinctUntilChanged(),
   );
 
+  /** One recogniser per drawn card, made when the card is drawn and ended when it is gone. */
   private readonly gestures = new Map<HTMLElement, Gesture>();
+  /** Between entering and leaving the tab: only then do new cards get a recogniser. */
+  private shown = false;
   /** Cards whose vote is on its way; they neither drag nor vote again until it is answered. */
   private readonly voting = new Set<string>();
   private readonly leave$ = new Subject<void>();
@@ -142,9 +141,15 @@ export class DiscoverPage extends BaseComponent implements OnInit {
       .subscribe(() => this.cdr.markForCheck());
   }
 
+  ngAfterViewInit(): void {
+    // Also the cards drawn when incognito ends: the stack is drawn anew though its cards did not change.
+    this.cardComponents?.changes.pipe(takeUntil(this.ngUnsubscribe)).subscribe(() => this.addSwipeGesture());
+  }
+
   ionViewWillEnter(): void {
     // What one visit starts ends when the tab is left, so visits never pile up listeners.
     this.leave$.next();
+    this.shown = true;
     this.countdownService.countdown$
       .pipe(takeUntil(this.leave$), takeUntil(this.ngUnsubscribe))
       .subscribe((count) => {
@@ -163,27 +168,11 @@ export class DiscoverPage extends BaseComponent implements OnInit {
           this.countdownService.startCountdown();
         }
       });
-    // Each load counts down from 10, also the reload after the last card was voted away.
-    this.store
-      .select(selectDiscoveryLoading)
-      .pipe(
-        skip(1),
-        distinctUntilChanged(),
-        filter(Boolean),
-        takeUntil(this.leave$),
-        takeUntil(this.ngUnsubscribe),
-      )
-      .subscribe(() => this.countdownService.startCountdown());
-    this.shownCards$
-      .pipe(
-        switchMap(() => timer(GESTURE_DELAY_MS)),
-        takeUntil(this.leave$),
-        takeUntil(this.ngUnsubscribe),
-      )
-      .subscribe(() => this.addSwipeGesture());
+    this.addSwipeGesture();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.leave$.next();
   }
 
@@ -342,15 +331,9 @@ export class DiscoverPage extends BaseComponent implements OnInit {
   /** Celebrates at once: that member already liked this one, so the vote's answer is not awaited. */
   async showIsMatchModel(profile: BasicProfile): Promise<void> {
     try {
-      const modal = await this.modalController.create({
-        component: NewMatchComponent,
-        animated: false,
-        keyboardClose: true,
-        componentProps: {
-          discoveredUser: { name: profile.name, imageUrl: profile.profilePictures?.[0]?.imageUrl ?? '' },
-        },
+      await presentNewMatch(this.modalController, {
+        discoveredUser: { name: profile.name, imageUrl: profile.profilePictures?.[0]?.imageUrl ?? '' },
       });
-      await modal.present();
     } catch (error) {
       this.loggingService.logException(error);
     }
@@ -362,7 +345,11 @@ export class DiscoverPage extends BaseComponent implements OnInit {
     }
   }
 
-  /** Gives every drawn card one drag recogniser; only the top card, not yet voted, moves. */
+  /**
+   * Gives each drawn card its drag recogniser once, for as long as the card is drawn: a drag begun right
+   * after the previous vote is never torn down, and its release casts one vote. Only the top card, not
+   * yet voted, moves.
+   */
   addSwipeGesture(): void {
     const cards = this.cardComponents?.toArray() ?? [];
     const drawn = new Set(cards.map((card) => card.element));
@@ -372,51 +359,60 @@ export class DiscoverPage extends BaseComponent implements OnInit {
         this.gestures.delete(element);
       }
     }
-    const width = this.platform.width();
+    if (!this.shown) {
+      return;
+    }
     cards.forEach((card, i) => {
-      const element = card.element;
-      this.gestures.get(element)?.destroy();
-      let dragging = false;
-      const gesture = this.gestureController.create({
-        el: element,
-        gestureName: `swipe-${i}`,
-        threshold: 0,
-        canStart: () => this.canDrag(card),
-        onStart: () => {
-          dragging = true;
-          element.style.transition = '';
-          delete element.dataset['glow'];
-        },
-        onMove: (detail: GestureDetail) => {
-          if (!dragging) {
-            return;
-          }
-          const dx = detail.deltaX;
-          element.style.transform = `translateX(${dx}px) rotate(${dx / 10}deg)`;
-          const side: GlowSide = dx < 0 ? 'left' : 'right';
-          if (element.dataset['glow'] !== side) {
-            element.dataset['glow'] = side;
-          }
-        },
-        onEnd: (detail: GestureDetail) => {
-          if (!dragging) {
-            return;
-          }
-          dragging = false;
-          this.release(card, detail.deltaX, width);
-        },
-      });
-      gesture.enable(true);
-      this.gestures.set(element, gesture);
+      if (!this.gestures.has(card.element)) {
+        this.gestures.set(card.element, this.createSwipeGesture(card, i));
+      }
     });
+  }
+
+  private createSwipeGesture(card: DiscoverCardComponent, i: number): Gesture {
+    const element = card.element;
+    let dragging = false;
+    const gesture = this.gestureController.create({
+      el: element,
+      gestureName: `swipe-${i}`,
+      threshold: 0,
+      canStart: () => this.canDrag(card),
+      onStart: () => {
+        dragging = true;
+        element.style.transition = '';
+        delete element.dataset['glow'];
+      },
+      onMove: (detail: GestureDetail) => {
+        if (!dragging) {
+          return;
+        }
+        const dx = detail.deltaX;
+        element.style.transform = `translateX(${dx}px) rotate(${dx / 10}deg)`;
+        const side: GlowSide = dx < 0 ? 'left' : 'right';
+        if (element.dataset['glow'] !== side) {
+          element.dataset['glow'] = side;
+        }
+      },
+      onEnd: (detail: GestureDetail) => {
+        if (!dragging) {
+          return;
+        }
+        dragging = false;
+        this.release(card, detail.deltaX);
+      },
+    });
+    gesture.enable(true);
+    return gesture;
   }
 
   private canDrag(card: DiscoverCardComponent): boolean {
     return card.firstOnStack && !card.voted && !this.voting.has(card.discoveredUser.accountId);
   }
 
-  private release(card: DiscoverCardComponent, dx: number, width: number): void {
+  private release(card: DiscoverCardComponent, dx: number): void {
     const element = card.element;
+    // Read at the release: read while the stack is redrawn, it could force a layout into the vote's frame.
+    const width = this.platform.width();
     element.style.transition = 'all 0.5s ease-out';
     if (Math.abs(dx) > SWIPE_VOTE_PX) {
       const direction = dx > 0 ? 1 : -1;

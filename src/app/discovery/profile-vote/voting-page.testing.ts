@@ -1,12 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { TestBed, tick } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { provideEffects } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
-import { Action, MemoizedSelector } from '@ngrx/store';
+import { Action, MemoizedSelector, Store, provideStore } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { AlertController, NavController, type AlertOptions } from '@ionic/angular';
+import { AlertController, ModalController, NavController, type AlertOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { type Mock, vi } from 'vitest';
 
@@ -17,6 +18,8 @@ import { fakeCarouselLoader } from '../../core/shared/carousel/fake-carousel';
 import { LoggingService } from '../../core/platform/logging/logging.service';
 import { ImageCachingService } from '../../core/platform/picture-cache/image-caching.service';
 import { ModalService } from '../../core/shell/modal/modal.service';
+import { AdmirerEffects } from '../../core/store/admirer/admirer.effects';
+import { appReducers, metaReducers } from '../../core/store/app.state';
 import { loadedState } from '../../core/store/my-profile/my-profile.fixtures';
 import { initialStaticDataState } from '../../core/store/static-data/static-data.reducer';
 
@@ -30,6 +33,8 @@ export interface VotingPageHarness {
   dispatched: Action[];
   alerts: AlertOptions[];
   openModal: Mock;
+  /** Dialogs opened straight through the controls kit. */
+  modalCreate: Mock;
   navigateBack: Mock;
   handleError: Mock;
 }
@@ -45,6 +50,7 @@ export function configureVotingPage<T>(
     dispatched: [],
     alerts: [],
     openModal: vi.fn(() => Promise.resolve({})),
+    modalCreate: vi.fn(() => Promise.resolve({ present: () => Promise.resolve() })),
     navigateBack: vi.fn(() => Promise.resolve(true)),
     handleError: vi.fn(),
   } as unknown as VotingPageHarness;
@@ -64,6 +70,7 @@ export function configureVotingPage<T>(
       { provide: LoggingService, useValue: { logException: vi.fn(), logPageView: vi.fn() } },
       { provide: ErrorHandler, useValue: { handleError: harness.handleError } },
       { provide: ModalService, useValue: { openModal: harness.openModal } },
+      { provide: ModalController, useValue: { create: harness.modalCreate } },
       { provide: NavController, useValue: { navigateBack: harness.navigateBack } },
       {
         provide: AlertController,
@@ -89,12 +96,53 @@ export function configureVotingPage<T>(
   return harness;
 }
 
-/** A vote the page sent, answered as the back end would. */
-export function answerVote(harness: VotingPageHarness, isMatch = false): unknown {
+/** A vote the page sent, answered as the back end would; null answers 200 without a body. */
+export function answerVote(harness: VotingPageHarness, isMatch: boolean | null = false): unknown {
   const request = harness.backend.expectOne(`${API}/match/vote`);
-  request.flush({ isMatch });
+  request.flush(isMatch === null ? null : { isMatch });
   return request.request.body;
 }
+
+/** A page reading its profile from the real admirer slice, loaded by the real effects over a fake back end. */
+export interface ProfileLoadHarness {
+  backend: HttpTestingController;
+  store: Store;
+  navigateBack: Mock;
+}
+
+export function configureProfileLoad(pageModule: Type<unknown>): ProfileLoadHarness {
+  const navigateBack = vi.fn(() => Promise.resolve(true));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    imports: [pageModule],
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideStore(appReducers, { metaReducers }),
+      provideEffects(AdmirerEffects),
+      { provide: APP_ENVIRONMENT, useValue: { ...environment, apiBaseUrl: API } },
+      { provide: LoggingService, useValue: { logException: vi.fn(), logPageView: vi.fn() } },
+      { provide: NavController, useValue: { navigateBack } },
+      { provide: ModalController, useValue: { create: vi.fn() } },
+    ],
+  });
+  return { backend: TestBed.inject(HttpTestingController), store: TestBed.inject(Store), navigateBack };
+}
+
+/** The ways a profile request ends without a profile: the service answers the empty record for both. */
+export const failedProfileLoads: [string, (harness: ProfileLoadHarness, url: string) => void][] = [
+  ['an empty record', ({ backend }, url) => backend.expectOne(url).flush({})],
+  [
+    'a request that keeps failing',
+    ({ backend }, url) => {
+      for (let attempt = 0; attempt < 4; attempt++) {
+        backend.expectOne(url).flush(null, { status: 500, statusText: 'Server Error' });
+        tick(1000);
+      }
+    },
+  ],
+];
 
 /** A report the page sent, answered with the given status (204 is taken). */
 export function answerReport(harness: VotingPageHarness, status = 204): unknown {

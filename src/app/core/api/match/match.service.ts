@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer } from 'rxjs';
+import { Observable, catchError, defer, throwError } from 'rxjs';
 
 import { LoggingService } from '../../platform/logging/logging.service';
+import { redactValue } from '../../platform/logging/redact';
 import { Admirer, HotProfile } from '../../store/admirer/admirer.models';
 import { Match } from '../../store/match/match.models';
 import { neutralOnFailure, textsOnFailure } from '../http/failure';
@@ -62,6 +63,9 @@ export class MatchService {
 
   /** The code is read from a camera: it goes in as one encoded segment. */
   bumpInto(code: string): Observable<BumpIntoResult> {
-    return defer(() => this.httpService.post<BumpIntoResult>(path`/match/bump-into/${code}`));
+    return defer(() => this.httpService.post<BumpIntoResult>(path`/match/bump-into/${code}`)).pipe(
+      // The code is never logged: a failure names it in its address, and its body may repeat it.
+      catchError((error: unknown) => throwError(() => redactValue(error, [code]))),
+    );
   }
 }

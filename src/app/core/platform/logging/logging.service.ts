@@ -122,13 +122,15 @@ export class LoggingService {
   }
 
   logException(exception: unknown, severityLevel?: number): void {
-    console.error({ exception });
+    const masked = this.maskedCopy(exception);
+    // The console gets the masked copy too: a failed request's address may carry a code or a key.
+    console.error({ exception: masked });
     // The SDK describes values that are not Errors on its own; the initializer masks the result.
     this.send((client) => client.trackException({ exception: exception as Error, severityLevel }));
     if (this.remembered.length >= EXCEPTION_MEMORY_SIZE) {
       this.remembered.shift();
     }
-    this.remembered.push(this.maskedCopy(exception));
+    this.remembered.push(masked);
   }
 
   /** Never throws: this runs inside the global error handler. */

@@ -155,4 +155,22 @@ describe('redactValue', () => {
     }
     expect(JSON.stringify(redactValue(deep))).not.toContain('abc');
   });
+
+  it.each([
+    [
+      'as it is',
+      'a/b c',
+      { message: 'No member has the code a/b c' },
+      { message: 'No member has the code ***' },
+    ],
+    ['URL-encoded', 'a/b c', { url: 'http://h/x/a%2Fb%20c?y=1' }, { url: 'http://h/x/***?y=1' }],
+    ['inside an Error', "it's", new Error("code it's refused"), new Error('code *** refused')],
+    ['nowhere when empty', '', { message: 'kept' }, { message: 'kept' }],
+  ])('masks a given secret %s', (_case, secret, value, expected) => {
+    const copy = redactValue(value, [secret]);
+    expect(copy).toEqual(expected);
+    if (copy instanceof Error) {
+      expect(copy.stack).not.toContain(secret);
+    }
+  });
 });

@@ -95,9 +95,16 @@ function readProperty(source: object, key: string): unknown {
   }
 }
 
-function redactInto(value: unknown, depth: number, copies: WeakMap<object, unknown>): unknown {
+type TextMask = (text: string) => string;
+
+function redactInto(
+  value: unknown,
+  depth: number,
+  copies: WeakMap<object, unknown>,
+  mask: TextMask,
+): unknown {
   if (typeof value === 'string') {
-    return redactText(value);
+    return mask(value);
   }
   if (value === null || typeof value !== 'object' || isOpaque(value)) {
     return value;
@@ -113,7 +120,7 @@ function redactInto(value: unknown, depth: number, copies: WeakMap<object, unkno
     const copy = new Map();
     copies.set(value, copy);
     for (const [key, entry] of value) {
-      copy.set(redactInto(key, depth + 1, copies), redactInto(entry, depth + 1, copies));
+      copy.set(redactInto(key, depth + 1, copies, mask), redactInto(entry, depth + 1, copies, mask));
     }
     return copy;
   }
@@ -121,7 +128,7 @@ function redactInto(value: unknown, depth: number, copies: WeakMap<object, unkno
     const copy = new Set();
     copies.set(value, copy);
     for (const entry of value) {
-      copy.add(redactInto(entry, depth + 1, copies));
+      copy.add(redactInto(entry, depth + 1, copies, mask));
     }
     return copy;
   }
@@ -148,7 +155,7 @@ function redactInto(value: unknown, depth: number, copies: WeakMap<object, unkno
     const masked =
       isSecretKey(name) && (typeof original === 'string' || typeof original === 'number')
         ? MASK
-        : redactInto(original, depth + 1, copies);
+        : redactInto(original, depth + 1, copies, mask);
     Object.defineProperty(copy, name, {
       value: masked,
       writable: true,
@@ -162,7 +169,16 @@ function redactInto(value: unknown, depth: number, copies: WeakMap<object, unkno
 /**
  * A masked copy of any value: strings through `redactText`, values of secret keys masked, objects and
  * arrays copied with their prototype (an Error stays an Error). The original is left as it was.
+ * `secrets` are texts masked wherever they turn up, as they are and URL-encoded.
  */
-export function redactValue<T>(value: T): T {
-  return redactInto(value, 0, new WeakMap()) as T;
+export function redactValue<T>(value: T, secrets: readonly string[] = []): T {
+  const known = [...new Set(secrets.flatMap((secret) => [secret, encodeURIComponent(secret)]))]
+    .filter((secret) => secret !== '')
+    // The longer first: a secret inside another one's encoding must not split it.
+    .sort((a, b) => b.length - a.length);
+  const mask: TextMask =
+    known.length === 0
+      ? redactText
+      : (text) => redactText(known.reduce((masked, secret) => masked.split(secret).join(MASK), text));
+  return redactInto(value, 0, new WeakMap(), mask) as T;
 }

@@ -18,6 +18,10 @@ export const getSelectedAdmirerSuccess = createAction(
   '[Admirer] Get selected admirer success',
   props<{ profile: Profile }>(),
 );
+export const getSelectedAdmirerFailure = createAction(
+  '[Admirer] Get selected admirer failure',
+  props<{ accountId: string; error: unknown }>(),
+);
 
 export const getHotProfiles = createAction('[Admirer] Get hot profiles');
 export const getHotProfilesSuccess = createAction(
@@ -35,5 +39,5 @@ export const getSelectedHotProfileSuccess = createAction(
 );
 export const getSelectedHotProfileFailure = createAction(
   '[Admirer] Get selected hot profile failure',
-  props<{ error: unknown }>(),
+  props<{ accountId: string; error: unknown }>(),
 );

@@ -93,14 +93,17 @@ describe('AdmirerEffects', () => {
     it.each([
       ['an empty record', () => of({} as Profile)],
       ['an error', () => throwError(() => new Error('boom'))],
-    ])('logs %s, dispatches nothing and keeps listening', (_case, answer) => {
+    ])('turns %s into the failure for that member, logged, and keeps listening', (_case, answer) => {
       getProfile.mockImplementationOnce(answer);
 
       actions$.next(AdmirerActions.setSelectedAdmirerAccountId({ accountId: 'A1' }));
       actions$.next(AdmirerActions.setSelectedAdmirerAccountId({ accountId: 'A2' }));
 
       expect(logException).toHaveBeenCalledTimes(1);
-      expect(emitted).toEqual([AdmirerActions.getSelectedAdmirerSuccess({ profile: profile('A2') })]);
+      expect(emitted).toEqual([
+        AdmirerActions.getSelectedAdmirerFailure({ accountId: 'A1', error: expect.any(Error) }),
+        AdmirerActions.getSelectedAdmirerSuccess({ profile: profile('A2') }),
+      ]);
     });
   });
 

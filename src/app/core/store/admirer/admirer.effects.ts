@@ -49,7 +49,10 @@ export class AdmirerEffects {
           untilSignOut(this.actions$),
           map(requireProfile(accountId)),
           map((profile) => AdmirerActions.getSelectedAdmirerSuccess({ profile })),
-          catchError((error: unknown) => this.logged(error)),
+          catchError((error: unknown) => {
+            this.loggingService.logException(error);
+            return of(AdmirerActions.getSelectedAdmirerFailure({ accountId, error }));
+          }),
         ),
       ),
     ),
@@ -78,7 +81,7 @@ export class AdmirerEffects {
           map((profile) => AdmirerActions.getSelectedHotProfileSuccess({ profile })),
           catchError((error: unknown) => {
             this.loggingService.logException(error);
-            return of(AdmirerActions.getSelectedHotProfileFailure({ error }));
+            return of(AdmirerActions.getSelectedHotProfileFailure({ accountId, error }));
           }),
         ),
       ),

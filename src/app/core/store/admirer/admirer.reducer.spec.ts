@@ -67,19 +67,23 @@ describe('admirer slice', () => {
       kind: 'admirer',
       set: AdmirerActions.setSelectedAdmirerAccountId,
       success: AdmirerActions.getSelectedAdmirerSuccess,
+      failure: AdmirerActions.getSelectedAdmirerFailure,
       clear: AdmirerActions.clearSelectedAdmirer,
       id: 'selectedAdmirerAccountId',
       selected: 'selectedAdmirerProfile',
+      failed: 'selectedAdmirerLoadFailed',
     },
     {
       kind: 'hot profile',
       set: AdmirerActions.setSelectedHotProfileAccountId,
       success: AdmirerActions.getSelectedHotProfileSuccess,
+      failure: AdmirerActions.getSelectedHotProfileFailure,
       clear: AdmirerActions.clearSelectedHotProfile,
       id: 'selectedHotProfileAccountId',
       selected: 'selectedHotProfile',
+      failed: 'selectedHotProfileLoadFailed',
     },
-  ] as const)('the selected $kind', ({ set, success, clear, id, selected }) => {
+  ] as const)('the selected $kind', ({ set, success, failure, clear, id, selected, failed }) => {
     it('holds the selected member and their profile until cleared', () => {
       const state = reduce(set({ accountId: 'A1' }), success({ profile: profile('A1') }));
       expect(state).toMatchObject({ [id]: 'A1', [selected]: profile('A1') });
@@ -101,6 +105,17 @@ describe('admirer slice', () => {
         set({ accountId: 'A2' }),
       );
       expect(state).toMatchObject({ [id]: 'A2', [selected]: null });
+    });
+
+    it.each([
+      ['the selected member', 'A1', true],
+      ['a member tapped before', 'A0', false],
+    ])('marks a failed load of %s, until the next selection', (_case, accountId, marked) => {
+      const error = new Error('boom');
+      const state = reduce(set({ accountId: 'A0' }), set({ accountId: 'A1' }), failure({ accountId, error }));
+      expect(state[failed]).toBe(marked);
+      expect(admirerReducer(state, set({ accountId: 'A2' }))[failed]).toBe(false);
+      expect(admirerReducer(state, clear())[failed]).toBe(false);
     });
   });
 });

@@ -9,8 +9,11 @@ export interface AdmirerState {
   hotProfiles: HotProfile[];
   selectedAdmirerAccountId: string | null;
   selectedAdmirerProfile: Profile | null;
+  /** The selected admirer's profile could not be loaded: the page says so instead of waiting. */
+  selectedAdmirerLoadFailed: boolean;
   selectedHotProfileAccountId: string | null;
   selectedHotProfile: Profile | null;
+  selectedHotProfileLoadFailed: boolean;
   loading: boolean;
   loaded: boolean;
 }
@@ -20,8 +23,10 @@ export const initialAdmirerState: AdmirerState = {
   hotProfiles: [],
   selectedAdmirerAccountId: null,
   selectedAdmirerProfile: null,
+  selectedAdmirerLoadFailed: false,
   selectedHotProfileAccountId: null,
   selectedHotProfile: null,
+  selectedHotProfileLoadFailed: false,
   loading: false,
   loaded: false,
 };
@@ -58,29 +63,47 @@ export const admirerReducer = createReducer(
     ...state,
     selectedAdmirerAccountId: null,
     selectedAdmirerProfile: null,
+    selectedAdmirerLoadFailed: false,
   })),
   on(AdmirerActions.setSelectedAdmirerAccountId, (state, { accountId }): AdmirerState => ({
     ...state,
     selectedAdmirerAccountId: accountId,
     selectedAdmirerProfile: profileFor(accountId, state.selectedAdmirerProfile),
+    selectedAdmirerLoadFailed: false,
   })),
-  on(AdmirerActions.getSelectedAdmirerSuccess, (state, { profile }): AdmirerState => ({
+  on(AdmirerActions.getSelectedAdmirerSuccess, (state, { profile }): AdmirerState => {
+    const selected = profileFor(state.selectedAdmirerAccountId, profile);
+    return selected
+      ? { ...state, selectedAdmirerProfile: selected, selectedAdmirerLoadFailed: false }
+      : state;
+  }),
+  on(AdmirerActions.getSelectedAdmirerFailure, (state, { accountId }): AdmirerState => ({
     ...state,
-    selectedAdmirerProfile:
-      profileFor(state.selectedAdmirerAccountId, profile) ?? state.selectedAdmirerProfile,
+    selectedAdmirerLoadFailed:
+      state.selectedAdmirerLoadFailed ||
+      (accountId === state.selectedAdmirerAccountId && state.selectedAdmirerProfile === null),
   })),
   on(AdmirerActions.clearSelectedHotProfile, (state): AdmirerState => ({
     ...state,
     selectedHotProfileAccountId: null,
     selectedHotProfile: null,
+    selectedHotProfileLoadFailed: false,
   })),
   on(AdmirerActions.setSelectedHotProfileAccountId, (state, { accountId }): AdmirerState => ({
     ...state,
     selectedHotProfileAccountId: accountId,
     selectedHotProfile: profileFor(accountId, state.selectedHotProfile),
+    selectedHotProfileLoadFailed: false,
   })),
-  on(AdmirerActions.getSelectedHotProfileSuccess, (state, { profile }): AdmirerState => ({
+  on(AdmirerActions.getSelectedHotProfileSuccess, (state, { profile }): AdmirerState => {
+    const selected = profileFor(state.selectedHotProfileAccountId, profile);
+    return selected ? { ...state, selectedHotProfile: selected, selectedHotProfileLoadFailed: false } : state;
+  }),
+  // Only the selected member's failure counts, and only while nothing of theirs is shown.
+  on(AdmirerActions.getSelectedHotProfileFailure, (state, { accountId }): AdmirerState => ({
     ...state,
-    selectedHotProfile: profileFor(state.selectedHotProfileAccountId, profile) ?? state.selectedHotProfile,
+    selectedHotProfileLoadFailed:
+      state.selectedHotProfileLoadFailed ||
+      (accountId === state.selectedHotProfileAccountId && state.selectedHotProfile === null),
   })),
 );

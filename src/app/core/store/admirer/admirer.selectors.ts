@@ -15,6 +15,10 @@ export const selectSelectedAdmirerProfile = createSelector(
   selectAdmirerState,
   (state) => state.selectedAdmirerProfile,
 );
+export const selectSelectedAdmirerLoadFailed = createSelector(
+  selectAdmirerState,
+  (state) => state.selectedAdmirerLoadFailed,
+);
 export const selectSelectedHotProfileAccountId = createSelector(
   selectAdmirerState,
   (state) => state.selectedHotProfileAccountId,
@@ -22,6 +26,11 @@ export const selectSelectedHotProfileAccountId = createSelector(
 export const selectSelectedHotProfile = createSelector(
   selectAdmirerState,
   (state) => state.selectedHotProfile,
+);
+
+export const selectSelectedHotProfileLoadFailed = createSelector(
+  selectAdmirerState,
+  (state) => state.selectedHotProfileLoadFailed,
 );
 
 /** Whether an admirers answer has arrived since sign-in: until then no one can say there are none. */

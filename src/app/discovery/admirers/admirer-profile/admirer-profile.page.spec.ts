@@ -1,7 +1,11 @@
 import { ComponentFixture, TestBed, fakeAsync, tick } from '@angular/core/testing';
 
 import { Profile } from '../../../core/api/profile.model';
-import { clearSelectedAdmirer, removeAdmirer } from '../../../core/store/admirer/admirer.actions';
+import {
+  clearSelectedAdmirer,
+  removeAdmirer,
+  setSelectedAdmirerAccountId,
+} from '../../../core/store/admirer/admirer.actions';
 import { selectSelectedAdmirerProfile } from '../../../core/store/admirer/admirer.selectors';
 import { loadDiscoveredUsers } from '../../../core/store/discovery/discovery.actions';
 import { addMatch } from '../../../core/store/match/match.actions';
@@ -15,7 +19,10 @@ import {
   VotingPageHarness,
   answerReport,
   answerVote,
+  configureProfileLoad,
+  ProfileLoadHarness,
   configureVotingPage,
+  failedProfileLoads,
 } from '../../profile-vote/voting-page.testing';
 import { AdmirerProfilePageModule } from './admirer-profile.module';
 import { AdmirerProfilePage } from './admirer-profile.page';
@@ -62,9 +69,16 @@ describe('AdmirerProfilePage', () => {
       onProfilePictureIdWhenVoted: 'p3',
     });
 
-    expect(harness.openModal).toHaveBeenCalledWith(NewMatchComponent, {
-      discoveredUser: { name: 'Noor & Daan', imageUrl: 'https://pictures.test/p1_300.jpg' },
-      isDiscoveredMode: false,
+    // Full screen, straight through the controls kit: not the framed, zooming shared dialog.
+    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).toHaveBeenCalledWith({
+      component: NewMatchComponent,
+      animated: false,
+      keyboardClose: true,
+      componentProps: {
+        discoveredUser: { name: 'Noor & Daan', imageUrl: 'https://pictures.test/p1_300.jpg' },
+        isDiscoveredMode: false,
+      },
     });
     expect(harness.dispatched).toEqual([
       addMatch({ theirAccountId: 'noor' }),
@@ -82,7 +96,7 @@ describe('AdmirerProfilePage', () => {
     page.voteClicked(VoteType.Dislike);
     expect(answerVote(harness)).toMatchObject({ voteType: -1, onProfilePictureIdWhenVoted: NO_PICTURE_ID });
 
-    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).not.toHaveBeenCalled();
     expect(harness.dispatched).toEqual([
       removeAdmirer({ accountId: 'noor' }),
       clearSelectedAdmirer(),
@@ -100,7 +114,7 @@ describe('AdmirerProfilePage', () => {
     harness.backend.expectNone(`${API}/system/report-account`);
 
     expect(harness.handleError).toHaveBeenCalledTimes(1);
-    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).not.toHaveBeenCalled();
     expect(harness.dispatched).toEqual([]);
     expect(harness.navigateBack).not.toHaveBeenCalled();
 
@@ -129,7 +143,7 @@ describe('AdmirerProfilePage', () => {
       onProfilePictureIdWhenVoted: 'p2',
     });
 
-    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).not.toHaveBeenCalled();
     expect(harness.dispatched).toEqual([removeAdmirer({ accountId: 'noor' }), loadDiscoveredUsers()]);
     expect(harness.navigateBack).toHaveBeenCalledWith('/tabs/admirers');
   });
@@ -178,7 +192,7 @@ describe('AdmirerProfilePage', () => {
     const vote = harness.backend.expectOne(`${API}/match/vote`);
     expect(vote.cancelled).toBe(true);
     expect(harness.dispatched).toEqual([]);
-    expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).not.toHaveBeenCalled();
   });
 
   it('clears the selection whenever the page has been left', () => {
@@ -186,4 +200,37 @@ describe('AdmirerProfilePage', () => {
     page.ionViewDidLeave();
     expect(harness.dispatched).toEqual([clearSelectedAdmirer()]);
   });
+});
+
+describe('AdmirerProfilePage, when the profile does not load', () => {
+  it.each(failedProfileLoads)(
+    'says so and offers the way back, instead of a spinner, when the profile comes back as %s',
+    fakeAsync((_case: string, fail: (load: ProfileLoadHarness, url: string) => void) => {
+      const load = configureProfileLoad(AdmirerProfilePageModule);
+      const fixture = TestBed.createComponent(AdmirerProfilePage);
+      load.store.dispatch(setSelectedAdmirerAccountId({ accountId: 'noor' }));
+      fixture.detectChanges();
+      const host: HTMLElement = fixture.nativeElement;
+      expect(host.querySelector('ion-spinner')).not.toBeNull();
+
+      fail(load, `${API}/profile/noor`);
+      fixture.detectChanges();
+
+      expect(host.querySelector('ion-spinner')).toBeNull();
+      expect(host.querySelector('[role="alert"]')?.textContent).toContain(
+        'This profile could not be loaded.',
+      );
+      const back = host.querySelector<HTMLElement>('.load-failed ion-button')!;
+      expect(back.textContent?.trim()).toBe('Back to admirers');
+      back.click();
+      expect(load.navigateBack).toHaveBeenCalledWith('/tabs/admirers');
+
+      // Another admirer opened afterwards waits for their own profile.
+      load.store.dispatch(setSelectedAdmirerAccountId({ accountId: 'daan' }));
+      fixture.detectChanges();
+      expect(host.querySelector('ion-spinner')).not.toBeNull();
+      load.backend.expectOne(`${API}/profile/daan`);
+      load.backend.verify();
+    }),
+  );
 });

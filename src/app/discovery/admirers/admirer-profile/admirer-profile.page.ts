@@ -1,11 +1,15 @@
 import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
 import { Profile } from '../../../core/api/profile.model';
-import { ModalService } from '../../../core/shell/modal/modal.service';
+import { LoggingService } from '../../../core/platform/logging/logging.service';
 import { clearSelectedAdmirer } from '../../../core/store/admirer/admirer.actions';
-import { selectSelectedAdmirerProfile } from '../../../core/store/admirer/admirer.selectors';
+import {
+  selectSelectedAdmirerLoadFailed,
+  selectSelectedAdmirerProfile,
+} from '../../../core/store/admirer/admirer.selectors';
 import { addMatch } from '../../../core/store/match/match.actions';
-import { NewMatchComponent } from '../../profile-view/new-match/new-match.component';
+import { presentNewMatch } from '../../profile-view/new-match/present-new-match';
 import { VoteType } from '../../profile-view/vote-type';
 import { VotingPage } from '../../profile-vote/voting-page';
 
@@ -16,9 +20,15 @@ import { VotingPage } from '../../profile-vote/voting-page';
   standalone: false,
 })
 export class AdmirerProfilePage extends VotingPage {
-  private readonly modalService = inject(ModalService);
+  private readonly modalController = inject(ModalController);
+  private readonly loggingService = inject(LoggingService);
 
   protected readonly profile$ = this.store.select(selectSelectedAdmirerProfile);
+  protected readonly loadFailed$ = this.store.select(selectSelectedAdmirerLoadFailed);
+
+  backToAdmirers(): void {
+    void this.navController.navigateBack('/tabs/admirers');
+  }
 
   ionViewDidLeave(): void {
     this.store.dispatch(clearSelectedAdmirer());
@@ -46,10 +56,12 @@ export class AdmirerProfilePage extends VotingPage {
     );
   }
 
-  showNewMatchDialog(profile: Profile): Promise<unknown> {
-    return this.modalService.openModal(NewMatchComponent, {
-      discoveredUser: { name: profile.name, imageUrl: profile.profilePictures?.[0]?.imageUrl ?? '' },
-      isDiscoveredMode: false,
-    });
+  async showNewMatchDialog(profile: Profile): Promise<void> {
+    const discoveredUser = { name: profile.name, imageUrl: profile.profilePictures?.[0]?.imageUrl ?? '' };
+    try {
+      await presentNewMatch(this.modalController, { discoveredUser, isDiscoveredMode: false });
+    } catch (error) {
+      this.loggingService.logException(error);
+    }
   }
 }

@@ -1,15 +1,26 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed, fakeAsync } from '@angular/core/testing';
 
-import { clearSelectedHotProfile, removeAdmirer } from '../../../core/store/admirer/admirer.actions';
-import { selectSelectedHotProfile } from '../../../core/store/admirer/admirer.selectors';
+import {
+  clearSelectedHotProfile,
+  removeAdmirer,
+  setSelectedHotProfileAccountId,
+} from '../../../core/store/admirer/admirer.actions';
+import {
+  selectSelectedHotProfile,
+  selectSelectedHotProfileAccountId,
+} from '../../../core/store/admirer/admirer.selectors';
 import { loadDiscoveredUsers } from '../../../core/store/discovery/discovery.actions';
 import { addMatch } from '../../../core/store/match/match.actions';
 import { aMember } from '../../profile-view/profile-view.fixtures';
 import {
+  API,
   VotingPageHarness,
   answerReport,
   answerVote,
+  configureProfileLoad,
+  ProfileLoadHarness,
   configureVotingPage,
+  failedProfileLoads,
 } from '../../profile-vote/voting-page.testing';
 import { HotProfilePageModule } from './hot-profile.module';
 import { HotProfilePage } from './hot-profile.page';
@@ -40,6 +51,8 @@ describe('HotProfilePage', () => {
   it.each([
     [true, [addMatch({ theirAccountId: 'noor' })]],
     [false, []],
+    // A 200 without a body: no match, as on the card stack.
+    [null, []],
   ])('an ultra-like answered with isMatch %s goes back to the list, without a dialog', (isMatch, match) => {
     page.onProfileImageIndexChanged(1);
     // Whatever the view emits, the vote is an ultra-like.
@@ -51,6 +64,7 @@ describe('HotProfilePage', () => {
       onProfilePictureIdWhenVoted: 'p2',
     });
     expect(harness.openModal).not.toHaveBeenCalled();
+    expect(harness.modalCreate).not.toHaveBeenCalled();
     expect(harness.dispatched).toEqual([
       ...match,
       removeAdmirer({ accountId: 'noor' }),
@@ -74,4 +88,34 @@ describe('HotProfilePage', () => {
     page.reset();
     expect(harness.dispatched).toEqual([clearSelectedHotProfile()]);
   });
+});
+
+describe('HotProfilePage, when the profile does not load', () => {
+  it.each(failedProfileLoads)(
+    'says so and offers the way back to the list, instead of a spinner, when the profile comes back as %s',
+    fakeAsync((_case: string, fail: (load: ProfileLoadHarness, url: string) => void) => {
+      const load = configureProfileLoad(HotProfilePageModule);
+      const fixture = TestBed.createComponent(HotProfilePage);
+      load.store.dispatch(setSelectedHotProfileAccountId({ accountId: 'noor' }));
+      fixture.detectChanges();
+      const host: HTMLElement = fixture.nativeElement;
+      expect(host.querySelector('ion-spinner')).not.toBeNull();
+
+      fail(load, `${API}/profile/noor`);
+      fixture.detectChanges();
+
+      expect(host.querySelector('ion-spinner')).toBeNull();
+      expect(host.querySelector('[role="alert"]')?.textContent).toContain(
+        'This profile could not be loaded.',
+      );
+      const back = host.querySelector<HTMLElement>('.load-failed ion-button')!;
+      expect(back.textContent?.trim()).toBe('Back to hot profiles');
+      back.click();
+      expect(load.navigateBack).toHaveBeenCalledWith('/tabs/admirers/hot-profiles');
+      let selected: string | null = 'noor';
+      load.store.select(selectSelectedHotProfileAccountId).subscribe((id) => (selected = id));
+      expect(selected).toBeNull();
+      load.backend.verify();
+    }),
+  );
 });

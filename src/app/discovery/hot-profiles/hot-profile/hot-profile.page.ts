@@ -1,7 +1,10 @@
 import { Component } from '@angular/core';
 
 import { clearSelectedHotProfile } from '../../../core/store/admirer/admirer.actions';
-import { selectSelectedHotProfile } from '../../../core/store/admirer/admirer.selectors';
+import {
+  selectSelectedHotProfile,
+  selectSelectedHotProfileLoadFailed,
+} from '../../../core/store/admirer/admirer.selectors';
 import { addMatch } from '../../../core/store/match/match.actions';
 import { VoteType } from '../../profile-view/vote-type';
 import { VotingPage } from '../../profile-vote/voting-page';
@@ -14,16 +17,17 @@ import { VotingPage } from '../../profile-vote/voting-page';
 })
 export class HotProfilePage extends VotingPage {
   protected readonly profile$ = this.store.select(selectSelectedHotProfile);
+  protected readonly loadFailed$ = this.store.select(selectSelectedHotProfileLoadFailed);
 
   /** Whatever the view offers, a hot profile gets an ultra-like. */
   voteUltraLikeClicked(): void {
     this.withProfile((profile) =>
       this.once(
         this.profileVoteService.vote(profile, VoteType.UltraLike, this.selectedProfileImageIndex),
-        ({ isMatch }) => {
+        (result) => {
           this.selectedProfileImageIndex = 0;
-          // No dialog here, but the match must still reach the matches list.
-          if (isMatch) {
+          // No dialog here, but the match must still reach the matches list; an answer without a body is none.
+          if (result?.isMatch) {
             this.store.dispatch(addMatch({ theirAccountId: profile.accountId }));
           }
           this.answeredProfile(profile.accountId, '/tabs/admirers/hot-profiles', clearSelectedHotProfile());
@@ -42,5 +46,10 @@ export class HotProfilePage extends VotingPage {
 
   reset(): void {
     this.store.dispatch(clearSelectedHotProfile());
+  }
+
+  backToHotProfiles(): void {
+    this.reset();
+    void this.navController.navigateBack('/tabs/admirers/hot-profiles');
   }
 }
