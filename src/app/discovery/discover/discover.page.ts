@@ -22,6 +22,7 @@ import {
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import {
+  Observable,
   Subject,
   distinctUntilChanged,
   forkJoin,
@@ -121,10 +122,17 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
   );
   protected readonly searchFiltersActive$ = this.store.select(selectSearchFiltersActive);
   // Fed the clock, so the card gives way to discovery by itself when the incognito time runs out.
-  protected readonly temporaryIncognitoModeOn$ = interval(INCOGNITO_CHECK_MS).pipe(
-    startWith(0),
-    switchMap(() => this.store.select(selectTemporaryIncognitoModeOn(utcWallClockNow()))),
-    distinctUntilChanged(),
+  // The clock ticks outside the zone and only a change comes back in, so a tick checks nothing.
+  protected readonly temporaryIncognitoModeOn$ = new Observable<boolean>((subscriber) =>
+    this.zone.runOutsideAngular(() =>
+      interval(INCOGNITO_CHECK_MS)
+        .pipe(
+          startWith(0),
+          switchMap(() => this.store.select(selectTemporaryIncognitoModeOn(utcWallClockNow()))),
+          distinctUntilChanged(),
+        )
+        .subscribe((on) => this.zone.run(() => subscriber.next(on))),
+    ),
   );
 
   /** One recogniser per drawn card, made when the card is drawn and ended when it is gone. */
@@ -134,11 +142,18 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
   /** Cards whose vote is on its way; they neither drag nor vote again until it is answered. */
   private readonly voting = new Set<string>();
   private readonly leave$ = new Subject<void>();
+  /** A finger is on the top card; a redraw that falls due meanwhile waits for the release. */
+  private dragging = false;
+  private redrawDue = false;
 
   ngOnInit(): void {
-    interval(REDRAW_MS)
-      .pipe(takeUntil(this.ngUnsubscribe))
-      .subscribe(() => this.cdr.markForCheck());
+    // Redraws this page alone, outside the zone: a whole-app check every period would land in drag frames.
+    // A drag defers it to its release.
+    this.zone.runOutsideAngular(() =>
+      interval(REDRAW_MS)
+        .pipe(takeUntil(this.ngUnsubscribe))
+        .subscribe(() => this.redraw()),
+    );
   }
 
   ngAfterViewInit(): void {
@@ -369,7 +384,12 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
     });
   }
 
+  /** Out of the zone: a move touches only the card's style, so no pointer event or frame checks the app. */
   private createSwipeGesture(card: DiscoverCardComponent, i: number): Gesture {
+    return this.zone.runOutsideAngular(() => this.swipeGesture(card, i));
+  }
+
+  private swipeGesture(card: DiscoverCardComponent, i: number): Gesture {
     const element = card.element;
     let dragging = false;
     const gesture = this.gestureController.create({
@@ -379,6 +399,7 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
       canStart: () => this.canDrag(card),
       onStart: () => {
         dragging = true;
+        this.dragging = true;
         element.style.transition = '';
         delete element.dataset['glow'];
       },
@@ -398,11 +419,22 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
           return;
         }
         dragging = false;
+        this.dragging = false;
         this.release(card, detail.deltaX);
+        if (this.redrawDue) {
+          this.redraw();
+        }
       },
     });
     gesture.enable(true);
     return gesture;
+  }
+
+  private redraw(): void {
+    this.redrawDue = this.dragging;
+    if (!this.dragging) {
+      this.cdr.detectChanges();
+    }
   }
 
   private canDrag(card: DiscoverCardComponent): boolean {
