@@ -314,7 +314,7 @@ describe('DiscoverPage', () => {
   });
 
   describe('while a finger drags', () => {
-    it('leaves the app unchecked: recognisers live outside the zone, the redraw waits for the release', () => {
+    it('leaves the app unchecked: recognisers live outside the zone, no redraw until the release', () => {
       open([card('P1'), card('P2')]);
       expect(live().length).toBe(2);
       expect(live().some((g) => g.inZone)).toBe(false);
@@ -328,9 +328,8 @@ describe('DiscoverPage', () => {
       vi.advanceTimersByTime(1500);
       expect(redraw).toHaveBeenCalledTimes(1);
       gesture.config.onEnd?.({ deltaX: 40 } as never);
-      expect(redraw).toHaveBeenCalledTimes(2);
       vi.advanceTimersByTime(500);
-      expect(redraw).toHaveBeenCalledTimes(3);
+      expect(redraw).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -142,13 +142,12 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
   /** Cards whose vote is on its way; they neither drag nor vote again until it is answered. */
   private readonly voting = new Set<string>();
   private readonly leave$ = new Subject<void>();
-  /** A finger is on the top card; a redraw that falls due meanwhile waits for the release. */
+  /** A finger is on the top card: the redraws that fall due meanwhile are left out. */
   private dragging = false;
-  private redrawDue = false;
 
   ngOnInit(): void {
     // Redraws this page alone, outside the zone: a whole-app check every period would land in drag frames.
-    // A drag defers it to its release.
+    // None while a card is dragged: the drag touches only the card's style.
     this.zone.runOutsideAngular(() =>
       interval(REDRAW_MS)
         .pipe(takeUntil(this.ngUnsubscribe))
@@ -302,33 +301,37 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
       this.cdr.markForCheck();
     }
     this.discoverService.showCommunityFeedbackModal();
-    // Sent once the frame that takes the card away is drawn: the request is a task of its own.
-    afterNextFrame()
-      .pipe(
-        switchMap(() => this.matchService.vote(vote)),
-        untilSignOut(this.actions$),
-      )
-      .subscribe({
-        next: (result) => {
-          this.voting.delete(profile.accountId);
-          if (result?.isMatch) {
-            this.store.dispatch(addMatch({ theirAccountId: profile.accountId }));
-          }
-          if (isLastCard) {
-            this.discoverService.removeUserFromStack(profile);
-            this.cdr.markForCheck();
-          }
-        },
-        error: (error: unknown) => {
-          this.voting.delete(profile.accountId);
-          this.handleVoteError(error);
-          if (isLastCard) {
-            // The member can vote on it again.
-            this.glideBack(card.element);
-            card.resetVote();
-          }
-        },
-      });
+    // Sent once the frame that takes the card away is drawn: the request is a task of its own. Outside the
+    // zone, so neither that frame nor the answer checks the whole app; what the answer changes on screen
+    // (the store, the redraw below) asks for its own check.
+    this.zone.runOutsideAngular(() =>
+      afterNextFrame()
+        .pipe(
+          switchMap(() => this.matchService.vote(vote)),
+          untilSignOut(this.actions$),
+        )
+        .subscribe({
+          next: (result) => {
+            this.voting.delete(profile.accountId);
+            if (result?.isMatch) {
+              this.store.dispatch(addMatch({ theirAccountId: profile.accountId }));
+            }
+            if (isLastCard) {
+              this.discoverService.removeUserFromStack(profile);
+              this.cdr.markForCheck();
+            }
+          },
+          error: (error: unknown) => {
+            this.voting.delete(profile.accountId);
+            this.handleVoteError(error);
+            if (isLastCard) {
+              // The member can vote on it again.
+              this.glideBack(card.element);
+              card.resetVote();
+            }
+          },
+        }),
+    );
   }
 
   createVote(voteType: VoteType, accountId: string, pictureId: string): Vote {
@@ -421,9 +424,6 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
         dragging = false;
         this.dragging = false;
         this.release(card, detail.deltaX);
-        if (this.redrawDue) {
-          this.redraw();
-        }
       },
     });
     gesture.enable(true);
@@ -431,7 +431,6 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
   }
 
   private redraw(): void {
-    this.redrawDue = this.dragging;
     if (!this.dragging) {
       this.cdr.detectChanges();
     }

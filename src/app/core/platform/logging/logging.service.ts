@@ -11,7 +11,7 @@ import { filter } from 'rxjs';
 
 import { AppEnvironment } from '../../../../environments/app-environment';
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
-import { FirstScreenIdleService, nextIdle } from '../idle/first-screen-idle.service';
+import { FirstScreenIdleService, nextIdle, onPointerHeldChange } from '../idle/first-screen-idle.service';
 import { redactText, redactValue } from './redact';
 
 /** Remembered exceptions are capped so a long session cannot grow memory without bound. */
@@ -23,7 +23,8 @@ export type TelemetryConfig = IConfiguration & IConfig;
 export type TelemetryClient = Pick<
   ApplicationInsights,
   'loadAppInsights' | 'addTelemetryInitializer' | 'trackEvent' | 'trackException' | 'trackPageView'
->;
+> &
+  Partial<Pick<ApplicationInsights, 'getSender'>>;
 export interface TelemetrySdk {
   ApplicationInsights: new (snippet: { config: TelemetryConfig }) => TelemetryClient;
 }
@@ -92,6 +93,7 @@ type Call = (client: TelemetryClient) => void;
 export class LoggingService {
   private readonly environment = inject(APP_ENVIRONMENT);
   private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly remembered: unknown[] = [];
   private client: TelemetryClient | null = null;
   /** Calls waiting, in their order, while the SDK loads or a new page is being drawn. */
@@ -174,6 +176,12 @@ export class LoggingService {
         client.loadAppInsights();
         client.addTelemetryInitializer(prepareTelemetryItem);
         this.client = client;
+        // A send is a long task: while a finger is on the screen (a card moving under it) the batch waits.
+        const sender = client.getSender?.();
+        if (sender) {
+          const stop = onPointerHeldChange((held) => (held ? sender.pause() : sender.resume()));
+          this.destroyRef.onDestroy(stop);
+        }
       });
     } catch (error) {
       console.warn('Telemetry is off for this run', error);
