@@ -35,9 +35,8 @@ async function votes(): Promise<RecordedRequest[]> {
 
 async function openDiscover(page: Page): Promise<void> {
   await page.goto('/tabs/discover');
+  // A card can be dragged as soon as it is drawn.
   await expect(topCard(page)).toBeVisible();
-  // The drag gesture is attached 200 ms after the cards are drawn.
-  await page.waitForTimeout(400);
 }
 
 /** A mouse drag that starts on the card's name line, which is no button. */

@@ -124,15 +124,13 @@ export class LoggingService {
   }
 
   logException(exception: unknown, severityLevel?: number): void {
-    const masked = this.maskedCopy(exception);
-    // The console gets the masked copy too: a failed request's address may carry a code or a key.
-    console.error({ exception: masked });
+    console.error({ exception });
     // The SDK describes values that are not Errors on its own; the initializer masks the result.
     this.send((client) => client.trackException({ exception: exception as Error, severityLevel }));
     if (this.remembered.length >= EXCEPTION_MEMORY_SIZE) {
       this.remembered.shift();
     }
-    this.remembered.push(masked);
+    this.remembered.push(this.maskedCopy(exception));
   }
 
   /** Never throws: this runs inside the global error handler. */
