@@ -448,7 +448,9 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
     if (Math.abs(dx) > SWIPE_VOTE_PX) {
       const direction = dx > 0 ? 1 : -1;
       element.style.transform = `translateX(${direction * width * 2}px) rotate(${dx / 2}deg)`;
-      this.zone.run(() => this.onVoteClicked(direction > 0 ? VoteType.Like : VoteType.Dislike, card));
+      // Back in the zone as an event's task would be: its check of the app comes with the next frame, in a
+      // task of its own, not lengthening the release's.
+      this.zone.runTask(() => this.onVoteClicked(direction > 0 ? VoteType.Like : VoteType.Dislike, card));
       return;
     }
     this.glideBack(element);
