@@ -1,7 +1,7 @@
-// Swipe benchmark (not a test): drags the top discover card away three times in headless Chromium at
-// 4x CPU slowdown, a pointer move each frame as a finger sends them, and prints the frame intervals and the
-// main thread's work per frame while a card is dragged, and the long tasks of the whole run.
-// `--check` exits with 1 when a goal is missed.
+// Swipe benchmark (not a test): a finger drags the top discover card away five times in headless Chromium
+// at 4x CPU slowdown, as a phone's touch screen reports it (touch events, a move each frame), and prints the
+// frame intervals and the main thread's work per frame while a card is dragged, and the long tasks of the
+// whole run. `--check` exits with 1 when a goal is missed or a drag did not cast its vote.
 // Needs the build against the local back end (`npm run build:local`) in dist/app/browser and free ports 8100/8101; on a shared
 // machine run it in its own network namespace: unshare -n bash -c 'ip link set lo up; npm run bench:swipe'.
 // SWIPE_TRACE=/tmp/swipe.json also writes the DevTools trace the work per frame is read from.
@@ -14,7 +14,7 @@ import { serveDist } from './serve-dist.mjs';
 const APP = 'http://127.0.0.1:8100';
 const BACKEND = 'http://127.0.0.1:8101';
 const CPU_SLOWDOWN = 4;
-const CARDS = 3;
+const CARDS = 5;
 const DRAG_PX = -220;
 const DRAG_STEPS = 30;
 const FRAME_MS = 1000 / 60;
@@ -23,6 +23,8 @@ const LONG_TASK_MS = 50;
 // Half a 60 Hz frame: the work a 120 Hz phone can do per frame and keep up.
 const GOAL_WORK_P95_MS = 8.3;
 const check = process.argv.includes('--check');
+// The probe's frame callback, by name, so its time can be told apart in the trace.
+const PROBE_FRAME = 'swipeBenchFrame';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -71,16 +73,20 @@ async function endTrace(cdp) {
 }
 
 /**
- * The main thread's task time in each frame of a drag: the frames are the probe's "frame" marks, the drags lie
- * between "drag-start" and "drag-end" marks, and a task counts for the part of it that falls in a frame.
+ * The main thread's task time in each frame of a drag: the frames begin at the renderer's own
+ * BeginMainThreadFrame, the drags lie between the probe's "drag-start" and "drag-end" marks, and a task
+ * counts for the part of it that falls in a frame.
  */
 function workPerDragFrame(events) {
   const marks = events.filter((e) => e.cat?.includes('blink.user_timing') && e.ph !== 'X');
-  const main = marks.find((e) => e.name === 'frame');
-  if (!main) throw new Error('The trace holds no frame marks');
+  const main = marks.find((e) => e.name === 'drag-start');
+  if (!main) throw new Error('The trace holds no drag marks');
   const onMain = (e) => e.pid === main.pid && e.tid === main.tid;
   const named = (name) => marks.filter((e) => e.name === name && onMain(e)).map((e) => e.ts);
-  const frames = named('frame').sort((a, b) => a - b);
+  const frames = events
+    .filter((e) => e.name === 'BeginMainThreadFrame' && onMain(e))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
   const starts = named('drag-start').sort((a, b) => a - b);
   const ends = named('drag-end').sort((a, b) => a - b);
   const tasks = events
@@ -90,6 +96,18 @@ function workPerDragFrame(events) {
     )
     .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
     .sort((a, b) => a[0] - b[0]);
+  // The probe's own frame callbacks are the bench's work, not the app's: taken out of the tasks they ran in.
+  const probeCalls = events.filter(
+    (e) => e.name === 'FunctionCall' && e.args?.data?.functionName === PROBE_FRAME && onMain(e),
+  );
+  const probe = events
+    .filter(
+      (e) =>
+        e.name === 'FireAnimationFrame' &&
+        onMain(e) &&
+        probeCalls.some((call) => call.ts >= e.ts && call.ts + call.dur <= e.ts + e.dur),
+    )
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)]);
   const work = [];
   for (let i = 1; i < frames.length; i++) {
     const [from, to] = [frames[i - 1], frames[i]];
@@ -106,6 +124,9 @@ function workPerDragFrame(events) {
         busy += end - start;
         coveredTo = end;
       }
+    }
+    for (const [callStart, callEnd] of probe) {
+      busy -= Math.max(0, Math.min(callEnd, to) - Math.max(callStart, from));
     }
     work.push(busy / 1000);
   }
@@ -145,8 +166,12 @@ try {
     headless: true,
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
+  // A touch screen: a mouse would hit-test and restyle hover at every move and wake the test driver's own
+  // mouse listeners in the page, none of which a finger does.
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
+    hasTouch: true,
+    isMobile: true,
     geolocation: { latitude: 52.3731, longitude: 4.8922 },
     permissions: ['geolocation'],
   });
@@ -195,21 +220,26 @@ try {
       ],
     },
   });
-  await page.evaluate(() => {
+  await page.evaluate((probeName) => {
     const probe = { frames: [], drags: [], longTasks: [], running: true };
     window.__swipeBench = probe;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
-    const frame = (time) => {
-      probe.frames.push(time);
-      performance.mark('frame');
-      if (probe.running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    // Captured first, so the marks stand before the app's own handling of the press and the release.
+    // The probe's frame callback stays light: not through zone.js's wrapper and no mark per frame (the trace
+    // has its own frames); what it still costs is taken out of the work per frame by its name.
+    const raf = window.__zone_symbol__requestAnimationFrame ?? window.requestAnimationFrame;
+    const frame = {
+      [probeName](time) {
+        probe.frames.push(time);
+        if (probe.running) raf(frame);
+      },
+    }[probeName];
+    raf(frame);
+    // Captured first, and pointer events come before the touch events the app handles: the marks stand
+    // before the app's own handling of the press and the release.
     window.addEventListener(
-      'mousedown',
+      'pointerdown',
       () => {
         probe.drags.push([performance.now(), Infinity]);
         performance.mark('drag-start');
@@ -217,23 +247,25 @@ try {
       true,
     );
     window.addEventListener(
-      'mouseup',
+      'pointerup',
       () => {
         probe.drags.at(-1)[1] = performance.now();
         performance.mark('drag-end');
       },
       true,
     );
-  });
+  }, PROBE_FRAME);
 
   for (let card = 0; card < CARDS; card++) {
     const box = await top.locator('.card__title').boundingBox();
     const x = Math.round(box.x + box.width - 40);
     const y = Math.round(box.y + box.height / 2);
-    const mouse = (type, atX, extra = {}) =>
-      cdp.send('Input.dispatchMouseEvent', { type, x: atX, y, button: 'left', ...extra });
-    await mouse('mouseMoved', x);
-    await mouse('mousePressed', x, { buttons: 1, clickCount: 1 });
+    const touch = (type, atX) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: atX, y, id: 1, radiusX: 8, radiusY: 8, force: 1 }],
+      });
+    await touch('touchStart', x);
     // A move every 60 Hz frame, sent as a finger's touch events come: on the device's clock, without waiting
     // for the page to handle the one before.
     const sent = [];
@@ -241,10 +273,10 @@ try {
     for (let step = 1; step <= DRAG_STEPS; step++) {
       const due = startedAt + step * FRAME_MS;
       await sleep(Math.max(0, due - performance.now()));
-      sent.push(mouse('mouseMoved', x + (DRAG_PX * step) / DRAG_STEPS, { buttons: 1 }));
+      sent.push(touch('touchMove', x + (DRAG_PX * step) / DRAG_STEPS));
     }
     await Promise.all(sent);
-    await mouse('mouseReleased', x + DRAG_PX, { buttons: 0, clickCount: 1 });
+    await touch('touchEnd', x + DRAG_PX);
     // The card flies out and the one beneath becomes the top card.
     await sleep(700);
   }
@@ -285,7 +317,9 @@ try {
   console.log(
     `main-thread work per drag frame: ${work.length} frames, p50 ${workP50.toFixed(2)} ms, p95 ${workP95.toFixed(2)} ms, p99 ${workP99.toFixed(2)} ms (goal p95 <= ${GOAL_WORK_P95_MS} ms)`,
   );
-  const met = p95 <= GOAL_P95_MS && longest <= LONG_TASK_MS && workP95 <= GOAL_WORK_P95_MS;
+  // A drag that moved no card would measure an idle page: every drag must have cast its vote.
+  const met =
+    votes.length === CARDS && p95 <= GOAL_P95_MS && longest <= LONG_TASK_MS && workP95 <= GOAL_WORK_P95_MS;
   console.log(met ? 'goal met' : 'goal missed');
   if (!met && check) process.exitCode = 1;
 } finally {

@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { ApplicationRef, NgZone } from '@angular/core';
 import { TestBed, discardPeriodicTasks, fakeAsync, flushMicrotasks, tick } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, Platform } from '@ionic/angular';
@@ -8,7 +8,7 @@ import { type Mock, vi } from 'vitest';
 
 import { APP_ENVIRONMENT } from '../environments/app-environment.token';
 import { environment } from '../environments/environment';
-import { AppComponent, DISCOVER_RELOAD_MS } from './app.component';
+import { AppComponent, DISCOVER_RELOAD_MS, VIEW_REFRESH_MS } from './app.component';
 import { SystemService } from './core/api/system/system.service';
 import { LoggingService } from './core/platform/logging/logging.service';
 import { AppLifecycleService } from './core/platform/native/app-lifecycle.service';
@@ -170,6 +170,24 @@ describe('AppComponent', () => {
       }),
     );
   });
+
+  it('refreshes the views every 1.4 s, but not while a finger is on the screen', fakeAsync(() => {
+    // Stamped long ago: the presses must not make later work wait for the member to pause.
+    const now = vi.spyOn(performance, 'now').mockReturnValue(-1e9);
+    const refresh = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+    start();
+    tick(VIEW_REFRESH_MS);
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    window.dispatchEvent(new Event('pointerdown'));
+    tick(3 * VIEW_REFRESH_MS);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('pointerup'));
+    tick(VIEW_REFRESH_MS);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    discardPeriodicTasks();
+    now.mockRestore();
+  }));
 
   describe('the version gate', () => {
     it.each([

@@ -19,7 +19,7 @@ import {
 import { APP_ENVIRONMENT } from '../environments/app-environment.token';
 import { appRoutes } from './app.routes';
 import { SystemService } from './core/api/system/system.service';
-import { FirstScreenIdleService } from './core/platform/idle/first-screen-idle.service';
+import { FirstScreenIdleService, pointerHeld } from './core/platform/idle/first-screen-idle.service';
 import { LoggingService } from './core/platform/logging/logging.service';
 import { AppLifecycleService } from './core/platform/native/app-lifecycle.service';
 import { NetworkStatusService } from './core/platform/native/network-status.service';
@@ -197,7 +197,12 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
     this.updateAppSub = this.zone.runOutsideAngular(() =>
       interval(VIEW_REFRESH_MS)
         .pipe(takeUntil(this.ngUnsubscribe))
-        .subscribe(() => this.applicationRef.tick()),
+        // Not while a finger is on the screen: the whole tree's check would land in a dragged card's frame.
+        .subscribe(() => {
+          if (!pointerHeld()) {
+            this.applicationRef.tick();
+          }
+        }),
     );
     this.updateDiscoverSub = interval(DISCOVER_RELOAD_MS)
       .pipe(withLatestFrom(this.isAuthenticated$, this.discovery$), takeUntil(this.ngUnsubscribe))

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, GestureConfig, GestureController, ModalController, Platform } from '@ionic/angular';
@@ -42,6 +43,8 @@ interface FakeGesture {
   config: GestureConfig;
   enabled: boolean;
   destroyed: boolean;
+  /** Made inside the app's zone: its pointer listeners and frames would each check the whole app. */
+  inZone: boolean;
 }
 
 /** A drawn frame and the task after it. */
@@ -90,7 +93,12 @@ describe('DiscoverPage', () => {
           provide: GestureController,
           useValue: {
             create: (config: GestureConfig) => {
-              const gesture: FakeGesture = { config, enabled: false, destroyed: false };
+              const gesture: FakeGesture = {
+                config,
+                enabled: false,
+                destroyed: false,
+                inZone: NgZone.isInAngularZone(),
+              };
               gestures.push(gesture);
               return {
                 enable: (enable = true) => (gesture.enabled = enable),
@@ -134,7 +142,8 @@ describe('DiscoverPage', () => {
     fixture = TestBed.createComponent(DiscoverPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
-    page.ionViewWillEnter();
+    // As the outlet enters it: inside the app's zone.
+    TestBed.inject(NgZone).run(() => page.ionViewWillEnter());
     settle();
     return fixture.nativeElement as HTMLElement;
   }
@@ -301,6 +310,26 @@ describe('DiscoverPage', () => {
       store.dispatch(loadDiscoveredUsersSuccess({ payload: { profiles: [card('P3')] } }));
       settle();
       expect(gestures).toHaveLength(before);
+    });
+  });
+
+  describe('while a finger drags', () => {
+    it('leaves the app unchecked: recognisers live outside the zone, no redraw until the release', () => {
+      open([card('P1'), card('P2')]);
+      expect(live().length).toBe(2);
+      expect(live().some((g) => g.inZone)).toBe(false);
+      const redraw = vi.spyOn(page['cdr'], 'detectChanges');
+      vi.advanceTimersByTime(500);
+      expect(redraw).toHaveBeenCalledTimes(1);
+
+      const gesture = gestureOf('P1');
+      gesture.config.onStart?.({ deltaX: 0 } as never);
+      gesture.config.onMove?.({ deltaX: 40 } as never);
+      vi.advanceTimersByTime(1500);
+      expect(redraw).toHaveBeenCalledTimes(1);
+      gesture.config.onEnd?.({ deltaX: 40 } as never);
+      vi.advanceTimersByTime(500);
+      expect(redraw).toHaveBeenCalledTimes(2);
     });
   });
 

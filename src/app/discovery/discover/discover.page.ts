@@ -22,6 +22,7 @@ import {
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import {
+  Observable,
   Subject,
   distinctUntilChanged,
   forkJoin,
@@ -121,10 +122,17 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
   );
   protected readonly searchFiltersActive$ = this.store.select(selectSearchFiltersActive);
   // Fed the clock, so the card gives way to discovery by itself when the incognito time runs out.
-  protected readonly temporaryIncognitoModeOn$ = interval(INCOGNITO_CHECK_MS).pipe(
-    startWith(0),
-    switchMap(() => this.store.select(selectTemporaryIncognitoModeOn(utcWallClockNow()))),
-    distinctUntilChanged(),
+  // The clock ticks outside the zone and only a change comes back in, so a tick checks nothing.
+  protected readonly temporaryIncognitoModeOn$ = new Observable<boolean>((subscriber) =>
+    this.zone.runOutsideAngular(() =>
+      interval(INCOGNITO_CHECK_MS)
+        .pipe(
+          startWith(0),
+          switchMap(() => this.store.select(selectTemporaryIncognitoModeOn(utcWallClockNow()))),
+          distinctUntilChanged(),
+        )
+        .subscribe((on) => this.zone.run(() => subscriber.next(on))),
+    ),
   );
 
   /** One recogniser per drawn card, made when the card is drawn and ended when it is gone. */
@@ -134,11 +142,17 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
   /** Cards whose vote is on its way; they neither drag nor vote again until it is answered. */
   private readonly voting = new Set<string>();
   private readonly leave$ = new Subject<void>();
+  /** A finger is on the top card: the redraws that fall due meanwhile are left out. */
+  private dragging = false;
 
   ngOnInit(): void {
-    interval(REDRAW_MS)
-      .pipe(takeUntil(this.ngUnsubscribe))
-      .subscribe(() => this.cdr.markForCheck());
+    // Redraws this page alone, outside the zone: a whole-app check every period would land in drag frames.
+    // None while a card is dragged: the drag touches only the card's style.
+    this.zone.runOutsideAngular(() =>
+      interval(REDRAW_MS)
+        .pipe(takeUntil(this.ngUnsubscribe))
+        .subscribe(() => this.redraw()),
+    );
   }
 
   ngAfterViewInit(): void {
@@ -287,33 +301,37 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
       this.cdr.markForCheck();
     }
     this.discoverService.showCommunityFeedbackModal();
-    // Sent once the frame that takes the card away is drawn: the request is a task of its own.
-    afterNextFrame()
-      .pipe(
-        switchMap(() => this.matchService.vote(vote)),
-        untilSignOut(this.actions$),
-      )
-      .subscribe({
-        next: (result) => {
-          this.voting.delete(profile.accountId);
-          if (result?.isMatch) {
-            this.store.dispatch(addMatch({ theirAccountId: profile.accountId }));
-          }
-          if (isLastCard) {
-            this.discoverService.removeUserFromStack(profile);
-            this.cdr.markForCheck();
-          }
-        },
-        error: (error: unknown) => {
-          this.voting.delete(profile.accountId);
-          this.handleVoteError(error);
-          if (isLastCard) {
-            // The member can vote on it again.
-            this.glideBack(card.element);
-            card.resetVote();
-          }
-        },
-      });
+    // Sent once the frame that takes the card away is drawn: the request is a task of its own. Outside the
+    // zone, so neither that frame nor the answer checks the whole app; what the answer changes on screen
+    // (the store, the redraw below) asks for its own check.
+    this.zone.runOutsideAngular(() =>
+      afterNextFrame()
+        .pipe(
+          switchMap(() => this.matchService.vote(vote)),
+          untilSignOut(this.actions$),
+        )
+        .subscribe({
+          next: (result) => {
+            this.voting.delete(profile.accountId);
+            if (result?.isMatch) {
+              this.store.dispatch(addMatch({ theirAccountId: profile.accountId }));
+            }
+            if (isLastCard) {
+              this.discoverService.removeUserFromStack(profile);
+              this.cdr.markForCheck();
+            }
+          },
+          error: (error: unknown) => {
+            this.voting.delete(profile.accountId);
+            this.handleVoteError(error);
+            if (isLastCard) {
+              // The member can vote on it again.
+              this.glideBack(card.element);
+              card.resetVote();
+            }
+          },
+        }),
+    );
   }
 
   createVote(voteType: VoteType, accountId: string, pictureId: string): Vote {
@@ -369,7 +387,12 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
     });
   }
 
+  /** Out of the zone: a move touches only the card's style, so no pointer event or frame checks the app. */
   private createSwipeGesture(card: DiscoverCardComponent, i: number): Gesture {
+    return this.zone.runOutsideAngular(() => this.swipeGesture(card, i));
+  }
+
+  private swipeGesture(card: DiscoverCardComponent, i: number): Gesture {
     const element = card.element;
     let dragging = false;
     const gesture = this.gestureController.create({
@@ -379,6 +402,7 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
       canStart: () => this.canDrag(card),
       onStart: () => {
         dragging = true;
+        this.dragging = true;
         element.style.transition = '';
         delete element.dataset['glow'];
       },
@@ -398,11 +422,18 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
           return;
         }
         dragging = false;
+        this.dragging = false;
         this.release(card, detail.deltaX);
       },
     });
     gesture.enable(true);
     return gesture;
+  }
+
+  private redraw(): void {
+    if (!this.dragging) {
+      this.cdr.detectChanges();
+    }
   }
 
   private canDrag(card: DiscoverCardComponent): boolean {
@@ -417,7 +448,9 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
     if (Math.abs(dx) > SWIPE_VOTE_PX) {
       const direction = dx > 0 ? 1 : -1;
       element.style.transform = `translateX(${direction * width * 2}px) rotate(${dx / 2}deg)`;
-      this.zone.run(() => this.onVoteClicked(direction > 0 ? VoteType.Like : VoteType.Dislike, card));
+      // Back in the zone as an event's task would be: its check of the app comes with the next frame, in a
+      // task of its own, not lengthening the release's.
+      this.zone.runTask(() => this.onVoteClicked(direction > 0 ? VoteType.Like : VoteType.Dislike, card));
       return;
     }
     this.glideBack(element);

@@ -23,6 +23,7 @@ const MEMBER_TIMEOUT_MS = 10_000;
 
 /** The member's hands: a pointer held down, and when the last one went down or up or a key was pressed. */
 const member = { held: false, lastInputAt: -Infinity, watched: false };
+const heldListeners = new Set<(held: boolean) => void>();
 
 function watchMember(): void {
   if (member.watched || typeof window === 'undefined') {
@@ -31,8 +32,9 @@ function watchMember(): void {
   member.watched = true;
   const input = (held?: boolean) => () => {
     member.lastInputAt = performance.now();
-    if (held !== undefined) {
+    if (held !== undefined && held !== member.held) {
       member.held = held;
+      heldListeners.forEach((listener) => listener(held));
     }
   };
   const options = { capture: true, passive: true };
@@ -40,6 +42,22 @@ function watchMember(): void {
   window.addEventListener('pointerup', input(false), options);
   window.addEventListener('pointercancel', input(false), options);
   window.addEventListener('keydown', input(), options);
+}
+
+/** True while a finger (or a pressed mouse button) is on the screen: a card may be moving under it. */
+export function pointerHeld(): boolean {
+  watchMember();
+  return member.held;
+}
+
+/**
+ * Calls `listener` each time the first pointer goes down or the last comes up, so work that can wait holds
+ * off while a finger moves something; answers the function that stops the calls.
+ */
+export function onPointerHeldChange(listener: (held: boolean) => void): () => void {
+  watchMember();
+  heldListeners.add(listener);
+  return () => heldListeners.delete(listener);
 }
 
 /** True while the member drags or has just touched the screen or typed. */

@@ -51,7 +51,9 @@ function fakeSdk() {
     vi.fn((first: unknown, second?: unknown) => {
       sent.push(second === undefined ? [method, first] : [method, first, second]);
     });
+  const sender = { pause: vi.fn(), resume: vi.fn() };
   const client = {
+    getSender: () => sender,
     loadAppInsights: vi.fn(),
     addTelemetryInitializer: vi.fn(),
     trackEvent: record('trackEvent'),
@@ -72,6 +74,7 @@ function fakeSdk() {
     sent,
     configs,
     client,
+    sender,
     loader: vi.fn(() => pending),
     load: async (result: TelemetrySdk | Error = sdk) => {
       finish(result);
@@ -128,6 +131,28 @@ describe('LoggingService', () => {
     ]);
     expect(sdk.client.loadAppInsights).toHaveBeenCalledTimes(1);
     expect(sdk.client.addTelemetryInitializer).toHaveBeenCalledWith(prepareTelemetryItem);
+  });
+
+  it('holds the batch back while a finger is on the screen, and stops watching once destroyed', async () => {
+    setUp();
+    await sdk.load();
+    // Stamped long ago: the presses must not make later tests wait for the member to pause.
+    vi.spyOn(performance, 'now').mockReturnValue(-1e9);
+    const press = (type: string) => window.dispatchEvent(new Event(type));
+
+    press('pointerdown');
+    expect(sdk.sender.pause).toHaveBeenCalledTimes(1);
+    expect(sdk.sender.resume).not.toHaveBeenCalled();
+    press('pointerup');
+    expect(sdk.sender.resume).toHaveBeenCalledTimes(1);
+    press('pointerdown');
+    press('pointercancel');
+    expect([sdk.sender.pause.mock.calls.length, sdk.sender.resume.mock.calls.length]).toEqual([2, 2]);
+
+    TestBed.resetTestingModule();
+    press('pointerdown');
+    press('pointerup');
+    expect(sdk.sender.pause).toHaveBeenCalledTimes(2);
   });
 
   describe('correlation headers, as the SDK decides them from the settings', () => {

@@ -12,7 +12,7 @@ import { filter } from 'rxjs';
 
 import { AppEnvironment } from '../../../../environments/app-environment';
 import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
-import { FirstScreenIdleService, nextIdle } from '../idle/first-screen-idle.service';
+import { FirstScreenIdleService, nextIdle, onPointerHeldChange } from '../idle/first-screen-idle.service';
 import { errorText, requestFailure } from './error-text';
 import { redactText, redactValue } from './redact';
 
@@ -25,7 +25,8 @@ export type TelemetryConfig = IConfiguration & IConfig;
 export type TelemetryClient = Pick<
   ApplicationInsights,
   'loadAppInsights' | 'addTelemetryInitializer' | 'trackEvent' | 'trackException' | 'trackPageView'
->;
+> &
+  Partial<Pick<ApplicationInsights, 'getSender'>>;
 export interface TelemetrySdk {
   ApplicationInsights: new (snippet: { config: TelemetryConfig }) => TelemetryClient;
 }
@@ -107,6 +108,7 @@ function telemetryError(exception: unknown, text: string): Error {
 export class LoggingService {
   private readonly environment = inject(APP_ENVIRONMENT);
   private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly remembered: unknown[] = [];
   private client: TelemetryClient | null = null;
   /** Calls waiting, in their order, while the SDK loads or a new page is being drawn. */
@@ -200,6 +202,12 @@ export class LoggingService {
         client.loadAppInsights();
         client.addTelemetryInitializer(prepareTelemetryItem);
         this.client = client;
+        // A send is a long task: while a finger is on the screen (a card moving under it) the batch waits.
+        const sender = client.getSender?.();
+        if (sender) {
+          const stop = onPointerHeldChange((held) => (held ? sender.pause() : sender.resume()));
+          this.destroyRef.onDestroy(stop);
+        }
       });
     } catch (error) {
       console.warn('Telemetry is off for this run', error);
