@@ -50,12 +50,16 @@ function newestChange(dir) {
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
+    if (entry.isDirectory()) {
+      newest = Math.max(newest, newestChange(path));
+    } else if (!entry.name.endsWith('.spec.ts')) {
+      newest = Math.max(newest, statSync(path).mtimeMs);
+    }
   }
   return newest;
 }
 
-/** Whether dist holds the build against the local back end, made after the last change of the sources. */
+/** Whether dist holds the build against the local back end, made after the last change of the app's sources. */
 function hasFreshLocalBuild() {
   const index = join(DIST, 'index.html');
   if (!existsSync(index)) {
