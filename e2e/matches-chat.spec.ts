@@ -141,8 +141,11 @@ test('the keep-alive is posted every 35 seconds while the chat is shown, and nev
   await page.locator('app-chat ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/matches$/);
   await page.clock.runFor(80_000);
-  // Give a late post the time to arrive.
-  await page.waitForTimeout(500);
+  // A post of a timer left running would have left before the reopened chat's first request.
+  await openConversation(page, 'Milan');
+  await expect
+    .poll(async () => (await sanneRequests()).some((r) => r.path.startsWith(`/api/chat/latest/${chatId}/`)))
+    .toBe(true);
   expect(await keepAlives(chatId)).toBe(1);
 });
 
