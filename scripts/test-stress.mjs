@@ -3,7 +3,7 @@
 // Options: --load N (busy processes, 12), --runs N (3), --repeat-each N (3), --only e2e|unit,
 // and any further arguments go to Playwright (a spec file, --grep ...).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, readlinkSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,6 +70,63 @@ function hasFreshLocalBuild() {
   return local && statSync(index).mtimeMs >= newestChange(join(ROOT, 'src'));
 }
 
+const LINK = 'mwstress0';
+let madeLink = null;
+
+/**
+ * In a network namespace of its own with only the loopback up, the browser takes itself for offline, so a
+ * test of losing the network has nothing to lose: a link pair inside that namespace gives it a network.
+ * Never done in the machine's own namespace. Returns the link made, or null.
+ */
+function giveBrowserANetwork() {
+  if (process.platform !== 'linux') {
+    return null;
+  }
+  const ip = (...args) => spawnSync('ip', args, { encoding: 'utf8' });
+  const links = ip('-o', 'link', 'show');
+  const onlyLoopback =
+    links.status === 0 && links.stdout.split('\n').every((line) => !line.trim() || /^\d+: lo:/.test(line));
+  if (!onlyLoopback) {
+    return null;
+  }
+  // Where the machine's own namespace can be read, it must be another one; a machine has network cards.
+  try {
+    if (readlinkSync('/proc/self/ns/net') === readlinkSync('/proc/1/ns/net')) {
+      return null;
+    }
+  } catch {
+    // not readable: a namespace with nothing but the loopback is a fresh one
+  }
+  const steps = [
+    ['link', 'add', LINK, 'type', 'veth', 'peer', 'name', `${LINK}-peer`],
+    ['addr', 'add', '10.254.0.1/24', 'dev', LINK],
+    ['link', 'set', `${LINK}-peer`, 'up'],
+    ['link', 'set', LINK, 'up'],
+    ['route', 'add', 'default', 'via', '10.254.0.2', 'dev', LINK],
+  ];
+  for (const step of steps) {
+    const result = ip(...step);
+    if (result.status !== 0) {
+      console.warn(
+        `[stress] could not give the browser a network (ip ${step.join(' ')}): ${result.stderr.trim()}`,
+      );
+      ip('link', 'delete', LINK);
+      return null;
+    }
+  }
+  console.log(
+    `[stress] only the loopback in this network namespace: added ${LINK}, so the browser sees a network`,
+  );
+  return LINK;
+}
+
+function removeLink() {
+  if (madeLink) {
+    spawnSync('ip', ['link', 'delete', madeLink]);
+    madeLink = null;
+  }
+}
+
 /** The pids of the busy processes, so only those are ever stopped. */
 const loadPids = new Set();
 
@@ -96,7 +153,8 @@ let current = null;
 
 function run(command, args) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit' });
+    // A group of its own, so a signal ends the runner with the browsers and workers it started.
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', detached: true });
     current = child;
     child.on('error', () => resolve(1));
     child.on('exit', (code, signal) => {
@@ -145,6 +203,7 @@ async function main() {
     suites.push({ name: 'unit', command: npx, args: ['ng', 'test', '--watch=false'], report: 'unit.json' });
   }
 
+  madeLink = options.only === 'unit' ? null : giveBrowserANetwork();
   startLoad(options.load);
   console.log(`[stress] ${loadPids.size} busy processes: ${[...loadPids].join(' ')}`);
   const results = [];
@@ -171,6 +230,7 @@ async function main() {
     }
   } finally {
     stopLoad();
+    removeLink();
   }
 
   console.log(`\n[stress] under ${options.load} busy processes on ${availableParallelism()} cores:`);
@@ -187,7 +247,14 @@ async function main() {
 
 function stopAndExit(signal) {
   stopLoad();
-  current?.kill(signal);
+  removeLink();
+  if (current?.pid) {
+    try {
+      process.kill(-current.pid, signal);
+    } catch {
+      // already gone
+    }
+  }
   process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGHUP' ? 1 : 15));
 }
 
