@@ -39,13 +39,26 @@ async function openDiscover(page: Page): Promise<void> {
   await expect(topCard(page)).toBeVisible();
 }
 
-/** A mouse drag that starts on the card's name line, which is no button. */
+/**
+ * A mouse drag that starts on the card's name line, which is no button. The drag gesture is attached a
+ * moment after the cards are drawn: as a member would, it starts over until the card follows the pointer.
+ */
 async function drag(page: Page, dx: number): Promise<void> {
-  const box = (await topCard(page).locator('.card__title').boundingBox())!;
-  const x = Math.round(box.x + 40);
-  const y = Math.round(box.y + box.height / 2);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const card = topCard(page);
+  let x = 0;
+  let y = 0;
+  await expect(async () => {
+    const box = (await card.locator('.card__title').boundingBox())!;
+    x = Math.round(box.x + 40);
+    y = Math.round(box.y + box.height / 2);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + Math.sign(dx) * 10, y, { steps: 2 });
+    if (!(await card.evaluate((element) => element.style.transform.startsWith('translateX')))) {
+      await page.mouse.up();
+      throw new Error('The card does not follow the pointer yet');
+    }
+  }).toPass();
   await page.mouse.move(x + dx / 2, y, { steps: 5 });
   await page.mouse.move(x + dx, y, { steps: 5 });
   await page.mouse.up();
@@ -69,7 +82,8 @@ test('a drag of exactly 120 px glides back and votes nothing; 121 px to the righ
   await expect
     .poll(async () => (await topCard(page).boundingBox())!.x, { timeout: 2000 })
     .toBeCloseTo(home.x, 0);
-  await page.waitForTimeout(300);
+  // A release either glides back or votes (sent as the card flies off): the glide back was the whole of it.
+  await expect(topCard(page)).toContainText('Ruben');
   expect(await votes()).toEqual([]);
 
   await drag(page, 121);

@@ -141,8 +141,11 @@ test('the keep-alive is posted every 35 seconds while the chat is shown, and nev
   await page.locator('app-chat ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/matches$/);
   await page.clock.runFor(80_000);
-  // Give a late post the time to arrive.
-  await page.waitForTimeout(500);
+  // A post of a timer left running would have left before the reopened chat's first request.
+  await openConversation(page, 'Milan');
+  await expect
+    .poll(async () => (await sanneRequests()).some((r) => r.path.startsWith(`/api/chat/latest/${chatId}/`)))
+    .toBe(true);
   expect(await keepAlives(chatId)).toBe(1);
 });
 
@@ -260,6 +263,8 @@ test('a long conversation opens at its newest messages and draws older ones as t
   const bubbles = page.locator('app-chat app-message');
   await expect(bubbles.last()).toContainText('Thursday works for me');
   await expect(bubbles).toHaveCount(30);
+  // The member starts from the newest message in view.
+  await expect(bubbles.last()).toBeInViewport();
 
   const toTop = () =>
     page
@@ -269,7 +274,23 @@ test('a long conversation opens at its newest messages and draws older ones as t
       );
   await toTop();
   await expect(bubbles).toHaveCount(130);
+  // A frame or more after drawing the older ones, the list puts back the message the member was at: a
+  // scroll before that is undone, as a member sees.
+  await expect(page.locator('app-message', { hasText: 'Old message 126' })).toBeInViewport();
   await toTop();
   await expect(bubbles).toHaveCount(155);
   await expect(bubbles.first()).toContainText('Old message 1');
+});
+
+test('the newest message stays in view when the view gets shorter under it', async ({ page }) => {
+  await openMatches(page);
+  await openConversation(page, 'Milan');
+  const newest = page.locator('app-chat app-message').last();
+  await expect(newest).toContainText('Thursday works for me');
+  await expect(newest).toBeInViewport({ ratio: 1 });
+
+  // As the composer drawn late on a slow phone, or the keyboard, takes its height from the view.
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: size.height - 250 });
+  await expect(newest).toBeInViewport({ ratio: 1 });
 });

@@ -30,10 +30,9 @@ test('the search waits for the typing to stop and sends one request; chips are a
   await expect(chips(page)).toHaveText(['Theatre', 'Wine tasting', 'Dancing']);
 
   await searchBox(page).pressSequentially('yog', { delay: 60 });
-  await page.waitForTimeout(500);
-  expect(await searches()).toEqual([]);
   const suggestion = page.locator('app-interest-search .suggestions ion-item', { hasText: 'Yoga' });
   await expect(suggestion).toBeVisible();
+  // One search, for the whole word: none went out while the member was typing.
   expect(await searches()).toEqual(['/api/system/interests/yog']);
   await expect(suggestion.locator('strong')).toHaveText('Yog');
 
@@ -54,8 +53,11 @@ test('the search waits for the typing to stop and sends one request; chips are a
 
   await page.getByRole('button', { name: 'Remove Theatre' }).click();
   await expect(chips(page)).toHaveText(['Wine tasting', 'Dancing', 'Yoga']);
-  const deletes = (await world.backend().requests()).filter((r) => r.method === 'DELETE').map((r) => r.path);
-  expect(deletes).toEqual(['/api/my-profile/delete-interest/1']);
+  await expect
+    .poll(async () =>
+      (await world.backend().requests()).filter((r) => r.method === 'DELETE').map((r) => r.path),
+    )
+    .toEqual(['/api/my-profile/delete-interest/1']);
   expect(await searches()).toEqual(['/api/system/interests/yog']);
 });
 

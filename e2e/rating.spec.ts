@@ -42,6 +42,24 @@ async function matchCount(page: Page): Promise<number> {
 
 const ratingDialog = (page: Page) => page.locator('app-rating-request-modal');
 
+interface AskWindow {
+  __probe?: { state: { match?: { matches?: unknown[] } } | null };
+  askedAtMatches?: number;
+}
+
+/** Notes, in the page, the member's match count in the store when the rating dialog first shows. */
+async function noteMatchesWhenAsked(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('app-rating-request-modal')) {
+        const askWindow = window as unknown as AskWindow;
+        askWindow.askedAtMatches = askWindow.__probe?.state?.match?.matches?.length ?? 0;
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 test('the fifth match asks for a rating, and "Could be better" sends the feedback', async ({ page }) => {
   const [sanne, , , , jasmijn, ruben] = members;
   // Sanne has three matches; Jasmijn already liked her, so her like makes the fourth.
@@ -50,11 +68,11 @@ test('the fifth match asks for a rating, and "Could be better" sends the feedbac
   await backend.vote(ruben, sanne.accountId, DISLIKE);
   await backend.vote(sanne, ruben.accountId, LIKE);
 
+  await noteMatchesWhenAsked(page);
   await startSignedIn(page, sanne);
   await expect.poll(() => matchCount(page)).toBe(4);
-  // The services start once the member has landed; four matches ask nothing.
+  // The services start once the member has landed; four matches ask nothing (checked below, once asked).
   await expect(page).toHaveURL(/\/tabs\/matches$/);
-  await page.waitForTimeout(500);
   await expect(ratingDialog(page)).toHaveCount(0);
 
   expect(await backend.vote(ruben, sanne.accountId, LIKE)).toBe(true);
@@ -62,6 +80,7 @@ test('the fifth match asks for a rating, and "Could be better" sends the feedbac
 
   const dialog = ratingDialog(page);
   await expect(dialog.getByText('Enjoying Mirthwave?', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as AskWindow).askedAtMatches)).toBe(5);
   await expect(
     dialog.getByText(`${sanne.name} we'd love to know if you're enjoying Mirthwave?`),
   ).toBeVisible();

@@ -78,11 +78,13 @@ test('a distance moved by keyboard is sent before the gender page shows, then di
   // Nothing selected is saved as "all" and shown as such.
   const checked = genders.getByRole('checkbox', { checked: true });
   await expect(checked).toHaveCount(4);
-  // Each tap waits for its box to clear: a count read before the last one is drawn would tap nothing.
-  for (let left = 4; left > 0; left--) {
-    await checked.first().click();
-    await expect(checked).toHaveCount(left - 1);
+  // One by one, each once its mark is drawn: the page draws a tap's mark a moment after the tap.
+  for (const name of await checked.allTextContents()) {
+    const choice = genders.getByRole('checkbox', { name: name.trim(), exact: true });
+    await choice.click();
+    await expect(choice).toHaveAttribute('aria-checked', 'false');
   }
+  await expect(checked).toHaveCount(0);
   await genders.locator('ion-button.save').click();
   await expect(settings.locator('.looking-for .summary')).toHaveText('All');
   await expect

@@ -38,10 +38,20 @@ test('a minimal version above the build sends the app to the update notice', asy
 });
 
 test('losing the network shows the system alert', async ({ page, context }) => {
+  // The alert's code is fetched once the first screen is shown and the browser is idle: an alert made
+  // ready once tells it is in.
+  await page.addInitScript(() => {
+    new MutationObserver((changes, observer) => {
+      if (changes.some((change) => (change.target as Element).matches?.('ion-alert.hydrated'))) {
+        (window as unknown as { alertReady: boolean }).alertReady = true;
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
   await page.goto('/welcome');
   await expect(page.locator('app-welcome')).toBeVisible();
-  // The alert's code is fetched once the first screen is shown and the browser is idle.
-  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => navigator.onLine), 'the browser sees no network it could lose').toBe(true);
+  await page.waitForFunction(() => (window as unknown as { alertReady?: boolean }).alertReady === true);
   await context.setOffline(true);
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('System');

@@ -110,10 +110,17 @@ describe('AppComponent', () => {
     store.overrideSelector(selectDiscoveryState, { loading: false, loaded: false, discoveryResult: null });
   });
 
-  afterEach(() => window.history.replaceState(null, '', '/'));
+  // Its view refresh is a real interval outside the zone: left running, it ticks the torn-down test
+  // application of a later spec file.
+  const started: AppComponent[] = [];
+  afterEach(() => {
+    started.splice(0).forEach((app) => app.ngOnDestroy());
+    window.history.replaceState(null, '', '/');
+  });
 
   function start(): AppComponent {
     const app = TestBed.runInInjectionContext(() => TestBed.inject(NgZone).run(() => new AppComponent()));
+    started.push(app);
     app.ngOnInit();
     return app;
   }

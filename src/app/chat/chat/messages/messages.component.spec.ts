@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
-import { SimpleChange } from '@angular/core';
+import { ElementRef, SimpleChange } from '@angular/core';
 import { vi } from 'vitest';
 
 import { KeyboardService } from '../../../core/platform/native/keyboard.service';
@@ -103,6 +103,7 @@ describe('MessagesComponent', () => {
       providers: [
         { provide: Platform, useValue: { ready: () => Promise.resolve() } },
         { provide: KeyboardService, useValue: {} },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('app-messages')) },
       ],
     });
     component = TestBed.runInInjectionContext(() => new MessagesComponent());

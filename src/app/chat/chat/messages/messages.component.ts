@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   EventEmitter,
   Input,
   OnChanges,
@@ -11,6 +12,7 @@ import {
   afterNextRender,
   inject,
   Injector,
+  NgZone,
 } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
@@ -88,7 +90,10 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
   private readonly keyboardService = inject(KeyboardService);
   private readonly keyboardListeners = new KeyboardListeners();
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
   private destroyed = false;
+  private viewResize: ResizeObserver | null = null;
 
   @Input() chat: Chat | null = null;
   @Output() readonly messagesChanged = new EventEmitter<void>();
@@ -105,6 +110,7 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
   private shownCount = FIRST_SHOWN;
 
   ngOnInit(): void {
+    void this.keepNewestInViewOnResize();
     if (isWeb()) {
       return;
     }
@@ -132,6 +138,8 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.keyboardListeners.removeAll();
+    this.viewResize?.disconnect();
+    this.viewResize = null;
   }
 
   scrollToBottom(): void {
@@ -152,6 +160,30 @@ export class MessagesComponent implements OnInit, OnChanges, OnDestroy {
   private draw(): void {
     this.days = this.shownCount >= this.total ? this.allDays : newestOf(this.allDays, this.shownCount);
     this.hasEarlier = this.shownCount < this.total;
+  }
+
+  /**
+   * The view gets shorter after it was scrolled down (the composer drawn late on a slow phone, the keyboard):
+   * the scroll position stays, so the newest messages would end up under the composer.
+   */
+  private async keepNewestInViewOnResize(): Promise<void> {
+    const content = this.host.nativeElement.closest('ion-content');
+    if (!content || typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    const view = await content.getScrollElement();
+    if (this.destroyed) {
+      return;
+    }
+    let height = view.clientHeight;
+    this.viewResize = new ResizeObserver(() => {
+      const wasAtBottom = view.scrollHeight - view.scrollTop - height <= 1;
+      height = view.clientHeight;
+      if (wasAtBottom && !this.destroyed) {
+        this.zone.run(() => this.scrollToBottom());
+      }
+    });
+    this.zone.runOutsideAngular(() => this.viewResize?.observe(view));
   }
 
   /** Once the new rows are in the page, in the frame that draws them, so no frame shows the top. */
