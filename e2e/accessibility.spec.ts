@@ -129,7 +129,8 @@ const visits: Visit[] = [
     open: async (page) => {
       await page.goto('/register');
       await page.getByText('Great! Swipe right to continue').click();
-      await expect(page.locator('ion-button.create')).toBeVisible();
+      // The slide scrolls into place: scanned once it has arrived.
+      await expect(page.locator('ion-button.create')).toBeInViewport({ ratio: 1 });
     },
   },
   { name: 'registration about you', as: null, open: toAboutYou },
@@ -424,9 +425,6 @@ for (const visit of visits) {
     );
     await visit.open(page, { backend, member });
     await settled(page);
-    if (process.env['I35_SHOTS']) {
-      await page.screenshot({ path: `/tmp/i35/shots/${process.env['I35_SHOTS']}-${visit.name}.png` });
-    }
 
     const { violations } = await new AxeBuilder({ page })
       // Still marked experimental in axe, but a spoken command names what the member sees.

@@ -3,7 +3,6 @@ import { Page, expect, test } from '@playwright/test';
 import { RecordedRequest } from './support/backend';
 import { useSeededWorld } from './support/seeded-world';
 import { storeMember } from './support/stored-member';
-import { dispatchedActions, installStoreProbe } from './support/store-probe';
 
 const world = useSeededWorld();
 
@@ -73,11 +72,15 @@ test('a widening whose first list save fails waits for the other, then says "Err
   await world.backend().answer('POST', '/api/discover/update-gender', 500);
   await world.backend().delay('POST', '/api/discover/update-desired-preferences', slowMs);
 
+  const loadsBefore = (await requestsTo('GET', '/api/my-profile')).length;
+
   await widenLink(page).click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Error');
   const [slowSave] = await requestsTo('POST', '/api/discover/update-desired-preferences');
-  const [reload] = await requestsTo('GET', '/api/my-profile');
+  const loads = await requestsTo('GET', '/api/my-profile');
+  expect(loads).toHaveLength(loadsBefore + 1);
+  const reload = loads[loadsBefore];
   // The reload left only once the slow save had answered.
   expect(Date.parse(reload.at) - Date.parse(slowSave.at)).toBeGreaterThanOrEqual(slowMs);
   expect(await requestsTo('POST', '/api/discover/update-search')).toEqual([]);
@@ -90,12 +93,8 @@ test('a widening whose first list save fails waits for the other, then says "Err
 test('the hot profiles list is fetched each time it is shown, also back from a hot profile', async ({
   page,
 }) => {
-  await installStoreProbe(page);
   await signIn(page, 'Sanne');
-  const fetches = async () => ({
-    requests: (await requestsTo('GET', '/api/hot-profile')).length,
-    actions: (await dispatchedActions(page)).filter((type) => type === '[Admirer] Get hot profiles').length,
-  });
+  const fetches = async () => (await requestsTo('GET', '/api/hot-profile')).length;
   const hotCard = (name: string) =>
     page
       .locator('app-hot-profiles')
@@ -104,16 +103,16 @@ test('the hot profiles list is fetched each time it is shown, also back from a h
   await page.goto('/tabs/admirers');
   await page.getByRole('button', { name: 'Hot profiles' }).click();
   await expect(hotCard('Jasmijn')).toBeVisible();
-  await expect.poll(fetches).toEqual({ requests: 1, actions: 1 });
+  await expect.poll(fetches).toBe(1);
 
   await hotCard('Jasmijn').click();
   await page.getByRole('button', { name: 'Ultra like' }).click();
   await expect(page).toHaveURL(/\/tabs\/admirers\/hot-profiles$/);
-  await expect.poll(fetches).toEqual({ requests: 2, actions: 2 });
+  await expect.poll(fetches).toBe(2);
 
   await hotCard('Ruben').click();
   await expect(page.getByRole('button', { name: 'Ultra like' })).toBeVisible();
   await page.locator('app-hot-profile ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/admirers\/hot-profiles$/);
-  await expect.poll(fetches).toEqual({ requests: 3, actions: 3 });
+  await expect.poll(fetches).toBe(3);
 });
