@@ -3,9 +3,6 @@ import { Page, expect, test } from '@playwright/test';
 import { Backend, RecordedRequest, SeededMember } from './support/backend';
 import { storeMember } from './support/stored-member';
 
-// A granted location keeps the start's "No permission" alert off the list.
-test.use({ geolocation: { latitude: 52.3731, longitude: 4.8922 }, permissions: ['geolocation'] });
-
 let backend: Backend;
 let sanne: SeededMember;
 let jasmijn: SeededMember;
