@@ -28,7 +28,7 @@ async function requestsOf(method: string, path: string): Promise<RecordedRequest
 
 /** A card of the list page on screen; pages below it in the stack stay in the document. */
 function card(page: Page, name: string, list = 'app-admirers') {
-  return page.locator(list).getByRole('button', { name, exact: true });
+  return page.locator(list).getByRole('button', { name: new RegExp(`\\b${name} (Now|Recently) online$`) });
 }
 
 function votes() {

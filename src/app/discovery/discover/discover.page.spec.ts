@@ -626,6 +626,45 @@ describe('DiscoverPage', () => {
       },
     );
 
+    it('once both lists are saved the store holds them empty, so the widened empty state offers no link', () => {
+      const lists = {
+        ...defaultSearchSettings(),
+        genderPreferences: [{ genderId: 5, typeName: 'Group', description: '' }],
+        desiredPreferences: [{ preferenceId: 7, name: 'Go to munches', description: '', prefixIAm: false }],
+      } as never;
+      const host = open([], aProfile({ searchSettings: lists }));
+      const link = () =>
+        Array.from(host.querySelectorAll('button')).find((b) => b.textContent?.includes('widen'));
+      (link() as HTMLElement).click();
+      const update = dispatched.find(
+        (a) => a.type === '[SearchSettings] Update SearchSettings',
+      ) as unknown as {
+        searchSettings: never;
+      };
+      // Its effect answers as the back end would; nobody is around still.
+      store.dispatch(updateSearchSettingsSuccess({ searchSettings: update.searchSettings }));
+      settle();
+      expect(host.textContent).toContain('No one around you?');
+      expect(link()).toBeUndefined();
+    });
+
+    it('a failed list save waits for the other one before it says "Error" and reloads', async () => {
+      const preferencesAnswer = new Subject<unknown>();
+      updateGenderPreference.mockReturnValue(throwError(() => new Error('down')));
+      updateDesiredPreferences.mockReturnValue(preferencesAnswer);
+      widen();
+      await vi.runOnlyPendingTimersAsync();
+      expect(types()).not.toContain('[MyProfile] Reload my profile');
+      expect(alertCreate).not.toHaveBeenCalled();
+
+      preferencesAnswer.next(null);
+      preferencesAnswer.complete();
+      await vi.runOnlyPendingTimersAsync();
+      expect(types()).toContain('[MyProfile] Reload my profile');
+      expect(types()).not.toContain('[SearchSettings] Update SearchSettings');
+      expect(alertCreate).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error', message: 'down' }));
+    });
+
     it('shows "Error" and reloads the own profile when the settings save fails', async () => {
       widen();
       store.dispatch(updateSearchSettingsFailure({ error: new Error('down') }));

@@ -24,9 +24,12 @@ import { Store } from '@ngrx/store';
 import {
   Observable,
   Subject,
+  catchError,
   distinctUntilChanged,
   forkJoin,
   interval,
+  map,
+  of,
   shareReplay,
   startWith,
   switchMap,
@@ -54,6 +57,8 @@ import {
 import { addMatch } from '../../core/store/match/match.actions';
 import {
   reloadMyProfile,
+  updateDesiredPreferences,
+  updateGenderPreferenceSuccess,
   updateSearchSettings,
   updateSearchSettingsFailure,
   updateSearchSettingsSuccess,
@@ -81,6 +86,16 @@ export const SWIPE_VOTE_PX = 120;
 
 /** The drag glow's side; the page styles draw it on a layer of its own that only fades, so a drag repaints nothing. */
 export type GlowSide = 'left' | 'right';
+
+type Answer = { failed: false } | { failed: true; error: unknown };
+
+/** A request's answer, failure included, so that waiting for several never ends early. */
+function answerOf(request: Observable<unknown>): Observable<Answer> {
+  return request.pipe(
+    map((): Answer => ({ failed: false })),
+    catchError((error: unknown) => of<Answer>({ failed: true, error })),
+  );
+}
 
 /** The discover tab: the card stack, its votes, the loading countdown, the empty state and incognito. */
 @Component({
@@ -249,14 +264,21 @@ export class DiscoverPage extends BaseComponent implements OnInit, AfterViewInit
           staticLocationId: current.staticLocationId,
           lastUpdatedUtc: utcNow().toISOString(),
         };
+        // Both saves are let answer: a failure of one must not cut the other short.
         forkJoin([
-          this.myProfileService.updateGenderPreference([]),
-          this.myProfileService.updateDesiredPreferences([]),
+          answerOf(this.myProfileService.updateGenderPreference([])),
+          answerOf(this.myProfileService.updateDesiredPreferences([])),
         ])
           .pipe(untilSignOut(this.actions$))
-          .subscribe({
-            next: () => this.saveWidenedSearch(widened),
-            error: (error: unknown) => this.widenSearchFailed(error),
+          .subscribe((answers) => {
+            const failed = answers.find((answer) => answer.failed);
+            if (failed) {
+              this.widenSearchFailed(failed.error);
+              return;
+            }
+            this.store.dispatch(updateGenderPreferenceSuccess({ genders: [] }));
+            this.store.dispatch(updateDesiredPreferences({ desiredPreferences: [] }));
+            this.saveWidenedSearch(widened);
           });
       });
   }

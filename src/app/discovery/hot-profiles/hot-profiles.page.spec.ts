@@ -1,3 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+import { Event, NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+
 import {
   clearSelectedHotProfile,
   getHotProfiles,
@@ -17,9 +21,15 @@ describe('HotProfilesPage', () => {
 
   beforeEach(() => (harness = configureListPage(HotProfilesPageModule, HotProfilesPage)));
 
-  it('clears the selection before it asks for the list, on every entry', () => {
-    harness.fixture.componentInstance.ionViewWillEnter();
-    expect(harness.dispatched).toEqual([clearSelectedHotProfile(), getHotProfiles()]);
+  it.each([
+    ['/', [clearSelectedHotProfile(), getHotProfiles()]],
+    ['/?from=push#top', [clearSelectedHotProfile(), getHotProfiles()]],
+    ['/tabs/discover', []],
+  ])('a navigation ending on %s asks for the list as follows: %j', (url, expected) => {
+    // The page sits on the root route here, so its own address is "/".
+    const events = TestBed.inject(Router).events as Subject<Event>;
+    events.next(new NavigationEnd(1, url, url));
+    expect(harness.dispatched).toEqual(expected);
   });
 
   it('draws one flame per unit, none for 0, and opens the one tapped', () => {

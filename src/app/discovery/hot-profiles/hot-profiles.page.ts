@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { combineLatest, map } from 'rxjs';
+import { combineLatest, filter, map } from 'rxjs';
 
 import {
   clearSelectedHotProfile,
@@ -10,7 +11,7 @@ import {
 } from '../../core/store/admirer/admirer.actions';
 import { selectAdmirerLoading, selectHotProfiles } from '../../core/store/admirer/admirer.selectors';
 
-/** The profiles the back end finds hottest, each with its flames; fetched again on every entry. */
+/** The profiles the back end finds hottest, each with its flames; fetched again each time the list is shown. */
 @Component({
   selector: 'app-hot-profiles',
   templateUrl: './hot-profiles.page.html',
@@ -27,7 +28,20 @@ export class HotProfilesPage {
     map(([loading, hotProfiles]) => !loading && hotProfiles.length === 0),
   );
 
-  ionViewWillEnter(): void {
+  constructor() {
+    // A hot profile opens outside the tabs, so the way back to this list runs no will-enter hook of
+    // it: every navigation that ends on the list counts, the first one included.
+    const route = inject(ActivatedRoute);
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        filter((event) => pathOf(event.urlAfterRedirects) === this.ownPath(route)),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.shown());
+  }
+
+  shown(): void {
     this.store.dispatch(clearSelectedHotProfile());
     this.store.dispatch(getHotProfiles());
   }
@@ -40,4 +54,12 @@ export class HotProfilesPage {
   backToAdmirers(): void {
     void this.router.navigateByUrl('/tabs/admirers');
   }
+
+  private ownPath(route: ActivatedRoute): string {
+    return pathOf(this.router.serializeUrl(this.router.createUrlTree([], { relativeTo: route })));
+  }
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?#;]/)[0];
 }

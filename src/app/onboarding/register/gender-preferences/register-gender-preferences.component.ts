@@ -30,8 +30,8 @@ export class RegisterGenderPreferencesComponent implements OnChanges {
     }));
   }
 
-  toggle(choice: GenderChoice): void {
-    choice.selected = !choice.selected;
+  choose(choice: GenderChoice, selected: boolean): void {
+    choice.selected = selected;
   }
 
   showDescription(choice: GenderChoice, event: Event): void {

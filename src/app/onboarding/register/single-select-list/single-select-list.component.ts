@@ -33,6 +33,17 @@ export class SingleSelectListComponent {
   /** Set by the dialog host: the element of this very dialog. */
   modal?: HTMLIonModalElement;
 
+  protected get selectedId(): number | string | undefined {
+    return this.singleSelectListItems.find((item) => item.isSelected)?.id;
+  }
+
+  protected selectId(id: unknown): void {
+    const item = this.singleSelectListItems.find((candidate) => candidate.id === id);
+    if (item) {
+      this.selectItem(item);
+    }
+  }
+
   selectItem(item: SingleSelectListItem): void {
     // The dialog's own copies: the caller's list stays as it was until a choice is saved.
     this.singleSelectListItems = this.singleSelectListItems.map((candidate) => ({

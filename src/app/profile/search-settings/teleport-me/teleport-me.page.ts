@@ -71,6 +71,17 @@ export class TeleportMePage extends BaseComponent {
     this.places?.forEach((row) => (row.selected = row === place));
   }
 
+  protected chosenId(): number | undefined {
+    return this.places?.find((place) => place.selected)?.staticLocationId;
+  }
+
+  protected chooseId(staticLocationId: unknown): void {
+    const place = this.places?.find((row) => row.staticLocationId === staticLocationId);
+    if (place) {
+      this.choose(place);
+    }
+  }
+
   async save(): Promise<void> {
     const chosen = this.places?.find((place) => place.selected);
     if (!chosen || this.saving) {
