@@ -2,10 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { appRoutes } from './app.routes';
-import { IdlePreloadingStrategy } from './core/shell/start-up/idle-preloading.strategy';
+import { StartUpPreloadingStrategy } from './core/shell/start-up/start-up-core.loader';
 
 @NgModule({
-  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: IdlePreloadingStrategy })],
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: StartUpPreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
