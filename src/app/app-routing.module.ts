@@ -2,10 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { appRoutes } from './app.routes';
-import { StartUpPreloadingStrategy } from './core/shell/start-up/start-up-core.loader';
+import { IdlePreloadingStrategy } from './core/shell/start-up/idle-preloading.strategy';
 
 @NgModule({
-  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: StartUpPreloadingStrategy })],
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: IdlePreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -2,6 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import {
   ErrorHandler,
   NgModule,
+  inject,
   isDevMode,
   provideAppInitializer,
   provideZoneChangeDetection,
@@ -14,6 +15,7 @@ import { StoreModule } from '@ngrx/store';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { LoggingService } from './core/platform/logging/logging.service';
 import { GlobalErrorHandler } from './core/shell/global-error-handler';
 import { buildFromStartUpCore, startStore } from './core/shell/start-up/start-up-core.loader';
 import { metaReducers } from './core/store/root-meta-reducer';
@@ -43,6 +45,7 @@ import { metaReducers } from './core/store/root-meta-reducer';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    LoggingService,
     // From the start-up core: the first request is made once the app initializer has it.
     {
       provide: HTTP_INTERCEPTORS,
@@ -56,7 +59,10 @@ import { metaReducers } from './core/store/root-meta-reducer';
     },
     // AnalyticsService is provided in root and built with the user effects, before the first navigation.
     provideHttpClient(withInterceptorsFromDi()),
-    provideAppInitializer(() => startStore()),
+    provideAppInitializer(() => {
+      inject(LoggingService);
+      return startStore();
+    }),
   ],
   bootstrap: [AppComponent],
 })

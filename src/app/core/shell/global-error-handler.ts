@@ -1,19 +1,13 @@
-import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 
-import { loadStartUpCore } from './start-up/start-up-core.loader';
+import { LoggingService } from '../platform/logging/logging.service';
 
-/**
- * Whatever nothing else handled still reaches telemetry and the console. The telemetry service comes with
- * the start-up core: an error before the core is there waits for it.
- */
+/** Whatever nothing else handled still reaches telemetry and the console. */
 @Injectable()
 export class GlobalErrorHandler implements ErrorHandler {
-  private readonly injector = inject(Injector);
+  private readonly loggingService = inject(LoggingService);
 
   handleError(error: unknown): void {
-    void loadStartUpCore().then(
-      (core) => this.injector.get(core.LoggingService).logException(error),
-      () => console.error(error),
-    );
+    this.loggingService.logException(error);
   }
 }

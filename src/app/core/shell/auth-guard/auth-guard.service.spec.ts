@@ -4,15 +4,11 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 
 import { UserStorageService } from '../../session/user-storage.service';
 import { selectIsAuthenticated, selectUserLoading } from '../../store/user/user.selectors';
-import { loadStartUpCore } from '../start-up/start-up-core.loader';
 import { authGuard } from './auth.guard';
 
 describe('authGuard', () => {
   let store: MockStore;
   let stored: boolean;
-
-  // The app initializer has the start-up core in place before any guard runs.
-  beforeAll(() => loadStartUpCore());
 
   beforeEach(() => {
     stored = false;

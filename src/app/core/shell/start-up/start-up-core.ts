@@ -1,6 +1,5 @@
 import { EnvironmentInjector, Type, createEnvironmentInjector } from '@angular/core';
 
-import { LoggingService } from '../../platform/logging/logging.service';
 import { AuthenticationService } from '../../session/authentication.service';
 import { appReducers } from '../../store/app.state';
 import { AdmirerEffects } from '../../store/admirer/admirer.effects';
@@ -11,11 +10,8 @@ import { StaticDataEffects } from '../../store/static-data/static-data.effects';
 import { UiStateEffects } from '../../store/ui-state/ui-state.effects';
 import { RegisterLoaderEffects } from '../../store/user/register-loader.effects';
 import { UserEffects } from '../../store/user/user.effects';
-import { AuthGuardService } from '../auth-guard/auth-guard.service';
 import { TokenInterceptor } from '../interceptors/token.interceptor';
 import { UnauthorizedInterceptor } from '../interceptors/unauthorized.interceptor';
-import { IdlePreloadingStrategy } from './idle-preloading.strategy';
-import { RootPage } from './root-page';
 
 /**
  * The effect classes in the order they are built; the ones of later features join at their place. With the
@@ -39,13 +35,4 @@ export function buildRootEffects(parent: EnvironmentInjector): object[] {
   return ROOT_EFFECTS.map((type) => injector.get(type));
 }
 
-export {
-  AuthGuardService,
-  AuthenticationService,
-  IdlePreloadingStrategy,
-  LoggingService,
-  RootPage,
-  TokenInterceptor,
-  UnauthorizedInterceptor,
-  appReducers,
-};
+export { AuthenticationService, TokenInterceptor, UnauthorizedInterceptor, appReducers };

@@ -6,28 +6,28 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { of, throwError } from 'rxjs';
 import { type Mock, vi } from 'vitest';
 
-import { APP_ENVIRONMENT } from '../../../../environments/app-environment.token';
-import { environment } from '../../../../environments/environment';
-import { SystemService } from '../../api/system/system.service';
-import { FirstScreenIdleService } from '../../platform/idle/first-screen-idle.service';
-import { LoggingService } from '../../platform/logging/logging.service';
-import { AppLifecycleService } from '../../platform/native/app-lifecycle.service';
-import { NetworkStatusService } from '../../platform/native/network-status.service';
-import { StatusBarService } from '../../platform/native/status-bar.service';
-import { LoginLinkService } from '../../session/login-link.service';
-import { UserStorageService } from '../../session/user-storage.service';
-import { SplashService } from '../splash/splash.service';
-import { DISCOVER_RELOAD_MS, RootPage } from './root-page';
-import { AUTHENTICATION_SERVICE } from './start-up-core.loader';
-import { DiscoveryState } from '../../store/discovery/discovery.reducer';
-import { selectDiscoveryState } from '../../store/discovery/discovery.selectors';
-import { BasicProfile } from '../../store/discovery/discovery.models';
-import { selectMinimalFrontendVersion } from '../../store/static-data/static-data.selectors';
-import { selectIsAuthenticated } from '../../store/user/user.selectors';
+import { APP_ENVIRONMENT } from '../environments/app-environment.token';
+import { environment } from '../environments/environment';
+import { AppComponent, DISCOVER_RELOAD_MS } from './app.component';
+import { SystemService } from './core/api/system/system.service';
+import { FirstScreenIdleService } from './core/platform/idle/first-screen-idle.service';
+import { LoggingService } from './core/platform/logging/logging.service';
+import { AppLifecycleService } from './core/platform/native/app-lifecycle.service';
+import { NetworkStatusService } from './core/platform/native/network-status.service';
+import { StatusBarService } from './core/platform/native/status-bar.service';
+import { LoginLinkService } from './core/session/login-link.service';
+import { UserStorageService } from './core/session/user-storage.service';
+import { SplashService } from './core/shell/splash/splash.service';
+import { AUTHENTICATION_SERVICE, loadStartUpCore } from './core/shell/start-up/start-up-core.loader';
+import { DiscoveryState } from './core/store/discovery/discovery.reducer';
+import { selectDiscoveryState } from './core/store/discovery/discovery.selectors';
+import { BasicProfile } from './core/store/discovery/discovery.models';
+import { selectMinimalFrontendVersion } from './core/store/static-data/static-data.selectors';
+import { selectIsAuthenticated } from './core/store/user/user.selectors';
 
 const SWITCH_QUESTION = 'Sign out and sign in with this link?';
 
-describe('the root page', () => {
+describe('AppComponent', () => {
   let store: MockStore;
   let dispatch: Mock;
   let router: Router;
@@ -47,6 +47,9 @@ describe('the root page', () => {
   let switchChoice: 'cancel' | 'confirm';
   let showFirstScreen: () => void;
   let firstScreenShown: Promise<void>;
+
+  // The app initializer has the start-up core in place before the root page is built.
+  beforeAll(() => loadStartUpCore());
 
   beforeEach(() => {
     backButtonHandler = appUrlOpen = networkChange = undefined;
@@ -120,10 +123,10 @@ describe('the root page', () => {
 
   afterEach(() => window.history.replaceState(null, '', '/'));
 
-  /** Builds and starts the root page's steps, as the root page does; the first screen is then drawn. */
-  function start(firstScreen = true): RootPage {
-    const app = TestBed.runInInjectionContext(() => TestBed.inject(NgZone).run(() => new RootPage()));
-    app.start();
+  /** Builds and starts the root page; its first screen is then drawn unless told otherwise. */
+  function start(firstScreen = true): AppComponent {
+    const app = TestBed.runInInjectionContext(() => TestBed.inject(NgZone).run(() => new AppComponent()));
+    app.ngOnInit();
     if (firstScreen) {
       showFirstScreen();
     }
@@ -260,7 +263,7 @@ describe('the root page', () => {
     }));
 
     it('starts nothing for a root page gone before it is drawn', fakeAsync(() => {
-      start(false).stop();
+      start(false).ngOnDestroy();
       showFirstScreen();
       tick(2 * DISCOVER_RELOAD_MS);
       expect(updateVersion).not.toHaveBeenCalled();
