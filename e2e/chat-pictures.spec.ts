@@ -32,7 +32,7 @@ async function openChatWithMilan(page: Page): Promise<void> {
   await storeMember(page, await backend.signIn(sanne));
   await page.goto('/tabs/matches');
   await page
-    .locator('ion-item.conversation')
+    .locator('button.conversation')
     .filter({ has: page.locator('.name', { hasText: 'Milan' }) })
     .click();
   await expect(page).toHaveURL(/\/tabs\/matches\/chat$/);
@@ -304,7 +304,7 @@ test("their profile's report sends the match and returns to the list without it"
   await page.locator('ion-alert').getByRole('button', { name: 'Report Milan' }).click();
 
   await expect(page).toHaveURL(/\/tabs\/matches$/);
-  await expect(page.locator('ion-item.conversation .name', { hasText: 'Milan' })).toHaveCount(0);
+  await expect(page.locator('button.conversation .name', { hasText: 'Milan' })).toHaveCount(0);
   const reports = (await backend.requests()).filter((r) => r.path === '/api/system/report-account');
   expect(reports.map((r) => r.body)).toEqual([
     { reportType: 'user report', theirAccountId: milan.accountId, matchId: match.matchId },

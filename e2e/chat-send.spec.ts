@@ -38,7 +38,7 @@ async function openChatWithMilan(page: Page): Promise<void> {
   await storeMember(page, await backend.signIn(sanne));
   await page.goto('/tabs/matches');
   await page
-    .locator('ion-item.conversation')
+    .locator('button.conversation')
     .filter({ has: page.locator('.name', { hasText: 'Milan' }) })
     .click();
   await expect(page.locator('app-chat app-messages')).toBeVisible();

@@ -27,7 +27,7 @@ async function openMatches(page: Page, member = sanne): Promise<void> {
 }
 
 function conversation(page: Page, name: string) {
-  return page.locator('ion-item.conversation').filter({ has: page.locator('.name', { hasText: name }) });
+  return page.locator('button.conversation').filter({ has: page.locator('.name', { hasText: name }) });
 }
 
 async function openConversation(page: Page, name: string): Promise<void> {
@@ -63,7 +63,7 @@ test('conversations are listed newest first, with a friend, a cut last text and 
 
   await openMatches(page);
 
-  await expect(page.locator('ion-item.conversation .name')).toHaveText(['Alex', 'Noor & Daan', 'Milan']);
+  await expect(page.locator('button.conversation .name')).toHaveText(['Alex', 'Noor & Daan', 'Milan']);
   const alexRow = conversation(page, 'Alex');
   await expect(alexRow.locator('.last-message')).toHaveText(longText.slice(0, 97) + '...');
   await expect(alexRow.locator('.pill')).toHaveText(['1', 'Your turn']);

@@ -114,7 +114,7 @@ async function openOnce(page: Page, newest: string): Promise<{ drawn: number; an
       requestAnimationFrame(check);
     }, { capture: true, once: true });
   }); 0`);
-  await page.locator('ion-item.conversation', { hasText: 'Milan' }).click();
+  await page.locator('button.conversation', { hasText: 'Milan' }).click();
   const result = (await Promise.race([
     page.evaluate('window.__bench'),
     new Promise((_, reject) =>
@@ -209,7 +209,7 @@ async function benchOpening(): Promise<boolean> {
     const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const start = async () => {
       await page.goto(`${APP}/tabs/matches`);
-      await page.locator('ion-item.conversation', { hasText: 'Milan' }).waitFor();
+      await page.locator('button.conversation', { hasText: 'Milan' }).waitFor();
       // A member looks at the list a moment before tapping.
       await new Promise((resolve) => setTimeout(resolve, REACTION_MS));
     };

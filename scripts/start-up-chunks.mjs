@@ -29,7 +29,6 @@ export const STARTS = {
     'src/app/core/realtime/hub-client.ts',
     ...FRAME,
     ionic('ion-tab-bar_2'),
-    ionic('ion-item_8'),
     ionic('ion-spinner'),
     // the picture and chat caches read their files as the first tab opens
     capacitorWeb('filesystem'),

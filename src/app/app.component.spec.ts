@@ -10,6 +10,7 @@ import { APP_ENVIRONMENT } from '../environments/app-environment.token';
 import { environment } from '../environments/environment';
 import { AppComponent, DISCOVER_RELOAD_MS, VIEW_REFRESH_MS } from './app.component';
 import { SystemService } from './core/api/system/system.service';
+import { FirstScreenIdleService } from './core/platform/idle/first-screen-idle.service';
 import { LoggingService } from './core/platform/logging/logging.service';
 import { AppLifecycleService } from './core/platform/native/app-lifecycle.service';
 import { NetworkStatusService } from './core/platform/native/network-status.service';
@@ -17,7 +18,7 @@ import { StatusBarService } from './core/platform/native/status-bar.service';
 import { LoginLinkService } from './core/session/login-link.service';
 import { UserStorageService } from './core/session/user-storage.service';
 import { SplashService } from './core/shell/splash/splash.service';
-import { AUTHENTICATION_SERVICE } from './core/shell/start-up/start-up-core.loader';
+import { AUTHENTICATION_SERVICE, loadStartUpCore } from './core/shell/start-up/start-up-core.loader';
 import { DiscoveryState } from './core/store/discovery/discovery.reducer';
 import { selectDiscoveryState } from './core/store/discovery/discovery.selectors';
 import { BasicProfile } from './core/store/discovery/discovery.models';
@@ -44,6 +45,11 @@ describe('AppComponent', () => {
   let storedMember: boolean;
   /** The role the member's choice in the account-switch dialog dismisses it with. */
   let switchChoice: 'cancel' | 'confirm';
+  let showFirstScreen: () => void;
+  let firstScreenShown: Promise<void>;
+
+  // The app initializer has the start-up core in place before the root page is built.
+  beforeAll(() => loadStartUpCore());
 
   beforeEach(() => {
     backButtonHandler = appUrlOpen = networkChange = undefined;
@@ -61,6 +67,7 @@ describe('AppComponent', () => {
     logException = vi.fn();
     updateVersion = vi.fn(() => of(null));
     settings = { ...environment, version: '2.1.0 build 7', webAppHost: 'app.example' };
+    firstScreenShown = new Promise((resolve) => (showFirstScreen = resolve));
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -99,6 +106,10 @@ describe('AppComponent', () => {
         },
         { provide: StatusBarService, useValue: { hide: vi.fn(() => Promise.resolve()) } },
         { provide: SplashService, useValue: { show: vi.fn(() => Promise.resolve()) } },
+        {
+          provide: FirstScreenIdleService,
+          useValue: { shown: firstScreenShown, idle: new Promise(() => undefined) },
+        },
       ],
     });
     store = TestBed.inject(MockStore);
@@ -118,10 +129,14 @@ describe('AppComponent', () => {
     window.history.replaceState(null, '', '/');
   });
 
-  function start(): AppComponent {
+  /** Builds and starts the root page; its first screen is then drawn unless told otherwise. */
+  function start(firstScreen = true): AppComponent {
     const app = TestBed.runInInjectionContext(() => TestBed.inject(NgZone).run(() => new AppComponent()));
     started.push(app);
     app.ngOnInit();
+    if (firstScreen) {
+      showFirstScreen();
+    }
     return app;
   }
 
@@ -223,17 +238,19 @@ describe('AppComponent', () => {
   });
 
   describe('the version report', () => {
-    it('is sent with the version and platform each time a member becomes signed in', () => {
+    it('is sent with the version and platform each time a member becomes signed in', async () => {
       start();
+      await firstScreenShown;
       expect(updateVersion).not.toHaveBeenCalled();
       store.overrideSelector(selectIsAuthenticated, true);
       store.refreshState();
       expect(updateVersion).toHaveBeenCalledWith('2.1.0 build 7', 'web');
     });
 
-    it('logs a failed report and sends again after the next sign-in', () => {
+    it('logs a failed report and sends again after the next sign-in', async () => {
       updateVersion.mockReturnValueOnce(throwError(() => new Error('down')));
       start();
+      await firstScreenShown;
       store.overrideSelector(selectIsAuthenticated, true);
       store.refreshState();
       expect(logException).toHaveBeenCalledWith(new Error('down'));
@@ -244,6 +261,39 @@ describe('AppComponent', () => {
       store.refreshState();
       expect(updateVersion).toHaveBeenCalledTimes(2);
     });
+  });
+
+  describe('after the first screen', () => {
+    beforeEach(() => {
+      store.overrideSelector(selectIsAuthenticated, true);
+      store.overrideSelector(selectDiscoveryState, {
+        loading: false,
+        loaded: true,
+        discoveryResult: { profiles: [] },
+      });
+    });
+
+    it('sends the version report and starts the timers only once it is drawn', fakeAsync(() => {
+      start(false);
+      tick(DISCOVER_RELOAD_MS + 1);
+      expect(updateVersion).not.toHaveBeenCalled();
+      expect(dispatchedTypes()).not.toContain('[Discovery] Load discovered users');
+
+      showFirstScreen();
+      flushMicrotasks();
+      expect(updateVersion).toHaveBeenCalledTimes(1);
+      tick(DISCOVER_RELOAD_MS);
+      expect(dispatchedTypes()).toContain('[Discovery] Load discovered users');
+      discardPeriodicTasks();
+    }));
+
+    it('starts nothing for a root page gone before it is drawn', fakeAsync(() => {
+      start(false).ngOnDestroy();
+      showFirstScreen();
+      tick(2 * DISCOVER_RELOAD_MS);
+      expect(updateVersion).not.toHaveBeenCalled();
+      expect(dispatchedTypes()).not.toContain('[Discovery] Load discovered users');
+    }));
   });
 
   it('shows a new "Network disconnected" alert at every loss of connection', fakeAsync(() => {

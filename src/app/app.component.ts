@@ -20,11 +20,11 @@ import { APP_ENVIRONMENT } from '../environments/app-environment.token';
 import { appRoutes } from './app.routes';
 import { SystemService } from './core/api/system/system.service';
 import { FirstScreenIdleService, pointerHeld } from './core/platform/idle/first-screen-idle.service';
-import { LoggingService } from './core/platform/logging/logging.service';
 import { AppLifecycleService } from './core/platform/native/app-lifecycle.service';
 import { NetworkStatusService } from './core/platform/native/network-status.service';
 import { platformName } from './core/platform/native/platform-name';
 import { StatusBarService } from './core/platform/native/status-bar.service';
+import { LoggingService } from './core/platform/logging/logging.service';
 import { LoginLinkService } from './core/session/login-link.service';
 import { UserStorageService } from './core/session/user-storage.service';
 import { storeSnapshot } from './core/realtime/store-snapshot';
@@ -81,11 +81,13 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
   networkListener: PluginListenerHandle | null = null;
   updateAppSub: Subscription | null = null;
   updateDiscoverSub: Subscription | null = null;
+  private destroyed = false;
 
   constructor() {
     super();
     this.initializeDeepLinks();
-    this.updateFrontEndVersionOnUserAuthentication();
+    // Nothing of the report is on the first screen: it goes out once that screen is drawn.
+    this.afterFirstScreen(() => this.updateFrontEndVersionOnUserAuthentication());
     this.store.dispatch(loadIsCommunityFeedbackModalDisplayed());
     this.subscribeToPlatformBackButton();
     if (platformName() !== 'web') {
@@ -98,14 +100,25 @@ export class AppComponent extends BaseComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     void this.listenToNetworkStatus();
     this.loadData();
-    this.startAutoUpdateUiApp();
+    // The timers refresh what is already shown: they start once the first screen is drawn.
+    this.afterFirstScreen(() => this.startAutoUpdateUiApp());
   }
 
   override ngOnDestroy(): void {
+    this.destroyed = true;
     void this.networkListener?.remove();
     this.updateAppSub?.unsubscribe();
     this.updateDiscoverSub?.unsubscribe();
     super.ngOnDestroy();
+  }
+
+  /** Runs a step once the first screen is drawn, unless the root page is gone by then. */
+  private afterFirstScreen(step: () => void): void {
+    void this.firstScreenIdle.shown.then(() => {
+      if (!this.destroyed) {
+        step();
+      }
+    });
   }
 
   initializeDeepLinks(): void {

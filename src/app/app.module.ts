@@ -17,10 +17,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { LoggingService } from './core/platform/logging/logging.service';
 import { GlobalErrorHandler } from './core/shell/global-error-handler';
-import { RequestMethodInterceptor } from './core/shell/interceptors/request-method.interceptor';
-import { TokenInterceptor } from './core/shell/interceptors/token.interceptor';
-import { UnauthorizedInterceptor } from './core/shell/interceptors/unauthorized.interceptor';
-import { startStore } from './core/shell/start-up/start-up-core.loader';
+import { buildFromStartUpCore, startStore } from './core/shell/start-up/start-up-core.loader';
 import { metaReducers } from './core/store/root-meta-reducer';
 
 @NgModule({
@@ -49,9 +46,22 @@ import { metaReducers } from './core/store/root-meta-reducer';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     LoggingService,
-    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: UnauthorizedInterceptor, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: RequestMethodInterceptor, multi: true },
+    // From the start-up core: the first request is made once the app initializer has it.
+    {
+      provide: HTTP_INTERCEPTORS,
+      useFactory: () => buildFromStartUpCore((core) => core.TokenInterceptor),
+      multi: true,
+    },
+    {
+      provide: HTTP_INTERCEPTORS,
+      useFactory: () => buildFromStartUpCore((core) => core.UnauthorizedInterceptor),
+      multi: true,
+    },
+    {
+      provide: HTTP_INTERCEPTORS,
+      useFactory: () => buildFromStartUpCore((core) => core.RequestMethodInterceptor),
+      multi: true,
+    },
     // AnalyticsService is provided in root and built with the user effects, before the first navigation.
     provideHttpClient(withInterceptorsFromDi()),
     provideAppInitializer(() => {

@@ -156,11 +156,13 @@ function pageLoaded(): Promise<void> {
 
 /**
  * Work that the first screen does not need (the telemetry SDK, the pages a member may open next) waits for
- * this: the first navigation has settled, its screen is shown, the page has loaded and the browser is idle.
+ * `idle`: the first navigation has settled, its screen is shown, the page has loaded and the browser is idle.
+ * Start-up steps whose result is not on the first screen wait only for `shown`.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenIdleService {
   private readonly zone = inject(NgZone);
+  readonly shown: Promise<void>;
   readonly idle: Promise<void>;
 
   constructor() {
@@ -176,9 +178,7 @@ export class FirstScreenIdleService {
     );
     // Built after the first screen was shown, it only waits for the page and an idle moment.
     const firstNavigation = router.navigated ? Promise.resolve() : firstValueFrom(settled);
-    this.idle = firstNavigation
-      .then(() => controlsHydrated(this.zone))
-      .then(pageLoaded)
-      .then(() => nextIdle(this.zone));
+    this.shown = firstNavigation.then(() => controlsHydrated(this.zone));
+    this.idle = this.shown.then(pageLoaded).then(() => nextIdle(this.zone));
   }
 }

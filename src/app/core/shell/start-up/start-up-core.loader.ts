@@ -42,3 +42,8 @@ export const AUTHENTICATION_SERVICE = new InjectionToken<Pick<AuthenticationServ
   'AUTHENTICATION_SERVICE',
   { providedIn: 'root', factory: () => inject(Injector).get(startUpCore().AuthenticationService) },
 );
+
+/** Builds a class of the start-up core in the current injection context (the HTTP interceptors, at the first request). */
+export function buildFromStartUpCore<T>(type: (core: StartUpCore) => new () => T): T {
+  return new (type(startUpCore()))();
+}

@@ -10,6 +10,9 @@ import { StaticDataEffects } from '../../store/static-data/static-data.effects';
 import { UiStateEffects } from '../../store/ui-state/ui-state.effects';
 import { RegisterLoaderEffects } from '../../store/user/register-loader.effects';
 import { UserEffects } from '../../store/user/user.effects';
+import { RequestMethodInterceptor } from '../interceptors/request-method.interceptor';
+import { TokenInterceptor } from '../interceptors/token.interceptor';
+import { UnauthorizedInterceptor } from '../interceptors/unauthorized.interceptor';
 
 /**
  * The effect classes in the order they are built; the ones of later features join at their place. With the
@@ -33,4 +36,10 @@ export function buildRootEffects(parent: EnvironmentInjector): object[] {
   return ROOT_EFFECTS.map((type) => injector.get(type));
 }
 
-export { AuthenticationService, appReducers };
+export {
+  AuthenticationService,
+  RequestMethodInterceptor,
+  TokenInterceptor,
+  UnauthorizedInterceptor,
+  appReducers,
+};

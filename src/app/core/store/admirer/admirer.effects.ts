@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { EMPTY, Observable, catchError, map, mergeMap, of, switchMap } from 'rxjs';
 
@@ -22,9 +22,16 @@ function requireProfile(accountId: string): (profile: Profile) => Profile {
 @Injectable()
 export class AdmirerEffects {
   private readonly actions$ = inject(Actions);
-  private readonly matchService = inject(MatchService);
-  private readonly profileService = inject(ProfileService);
+  private readonly injector = inject(Injector);
   private readonly loggingService = inject(LoggingService);
+
+  // Built on the first action that needs them, not with the effects before the first screen.
+  private get matchService(): MatchService {
+    return this.injector.get(MatchService);
+  }
+  private get profileService(): ProfileService {
+    return this.injector.get(ProfileService);
+  }
 
   // Whole lists: only the newest answer counts.
   getAdmirers$ = createEffect(() =>

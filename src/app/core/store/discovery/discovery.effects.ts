@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
@@ -20,11 +20,18 @@ import { selectDiscoveredProfiles } from './discovery.selectors';
 @Injectable()
 export class DiscoveryEffects {
   private readonly actions$ = inject(Actions);
+  private readonly injector = inject(Injector);
   private readonly store = inject(Store);
-  private readonly discoverService = inject(DiscoverService);
-  private readonly imageCachingService = inject(ImageCachingService);
   private readonly files = inject(PICTURE_FILES);
   private readonly loggingService = inject(LoggingService);
+
+  // Built on the first action that needs them, not with the effects before the first screen.
+  private get discoverService(): DiscoverService {
+    return this.injector.get(DiscoverService);
+  }
+  private get imageCachingService(): ImageCachingService {
+    return this.injector.get(ImageCachingService);
+  }
 
   // Every load replaces the whole answer: only the newest one counts, and its refill replaces the older one.
   loadDiscoveredUser$ = createEffect(() =>

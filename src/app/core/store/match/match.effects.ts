@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import {
@@ -54,14 +54,29 @@ interface LatestAhead {
 @Injectable()
 export class MatchEffects {
   private readonly actions$ = inject(Actions);
+  private readonly injector = inject(Injector);
   private readonly store = inject(Store);
-  private readonly matchService = inject(MatchService);
-  private readonly profileService = inject(ProfileService);
-  private readonly chatService = inject(ChatService);
-  private readonly chatCachingService = inject(ChatCachingService);
-  private readonly imageCachingService = inject(ImageCachingService);
-  private readonly splashService = inject(SplashService);
   private readonly loggingService = inject(LoggingService);
+
+  // Built on the first action that needs them, not with the effects before the first screen.
+  private get matchService(): MatchService {
+    return this.injector.get(MatchService);
+  }
+  private get profileService(): ProfileService {
+    return this.injector.get(ProfileService);
+  }
+  private get chatService(): ChatService {
+    return this.injector.get(ChatService);
+  }
+  private get chatCachingService(): ChatCachingService {
+    return this.injector.get(ChatCachingService);
+  }
+  private get imageCachingService(): ImageCachingService {
+    return this.injector.get(ImageCachingService);
+  }
+  private get splashService(): SplashService {
+    return this.injector.get(SplashService);
+  }
 
   // A reload replaces the whole list: only the newest answer counts.
   loadMatches$ = createEffect(() =>

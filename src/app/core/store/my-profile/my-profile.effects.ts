@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
@@ -48,12 +48,19 @@ const noFriend = () => new Error('No friend in the answer');
 @Injectable()
 export class MyProfileEffects {
   private readonly actions$ = inject(Actions);
+  private readonly injector = inject(Injector);
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly alertController = inject(AlertController);
-  private readonly myProfileService = inject(MyProfileService);
-  private readonly friendService = inject(FriendService);
   private readonly loggingService = inject(LoggingService);
+
+  // Built on the first action that needs them, not with the effects before the first screen.
+  private get myProfileService(): MyProfileService {
+    return this.injector.get(MyProfileService);
+  }
+  private get friendService(): FriendService {
+    return this.injector.get(FriendService);
+  }
 
   loadMyProfile$ = createEffect(() =>
     this.actions$.pipe(

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { AlertController } from '@ionic/angular';
@@ -45,14 +45,25 @@ export function storedFlag(value: string | null): boolean {
 @Injectable()
 export class UiStateEffects {
   private readonly actions$ = inject(Actions);
+  private readonly injector = inject(Injector);
   private readonly storage = inject(UI_STATE_STORAGE);
-  private readonly appRatingService = inject(AppRatingService);
-  private readonly appRatingManagerService = inject(AppRatingManagerService);
-  private readonly storeReviewService = inject(StoreReviewService);
-  private readonly keyboardService = inject(KeyboardService);
   private readonly adsService = inject(AdsService);
   private readonly alertController = inject(AlertController);
   private readonly loggingService = inject(LoggingService);
+
+  // Built on the first action that needs them, not with the effects before the first screen.
+  private get appRatingService(): AppRatingService {
+    return this.injector.get(AppRatingService);
+  }
+  private get appRatingManagerService(): AppRatingManagerService {
+    return this.injector.get(AppRatingManagerService);
+  }
+  private get storeReviewService(): StoreReviewService {
+    return this.injector.get(StoreReviewService);
+  }
+  private get keyboardService(): KeyboardService {
+    return this.injector.get(KeyboardService);
+  }
 
   loadIsCommunityFeedbackModalDisplayed$ = createEffect(() =>
     this.actions$.pipe(

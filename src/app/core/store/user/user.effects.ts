@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, NavigationCancel, NavigationError, Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
@@ -63,27 +63,58 @@ const START_PAGES = ['', '/', '/welcome'];
 @Injectable()
 export class UserEffects {
   private readonly actions$ = inject(Actions);
+  private readonly injector = inject(Injector);
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
   private readonly alertController = inject(AlertController);
-  private readonly userStorageService = inject(UserStorageService);
-  private readonly authenticationService = inject(AuthenticationService);
-  private readonly registerService = inject(RegisterService);
   private readonly onboardingStateService = inject(OnboardingStateService);
-  private readonly onboardingRoutingService = inject(OnboardingRoutingService);
-  private readonly myProfileService = inject(MyProfileService);
-  private readonly accountHubService = inject(AccountHubService);
-  private readonly chatHubManagerService = inject(ChatHubManagerService);
-  private readonly userLocationLoggerService = inject(UserLocationLoggerService);
-  private readonly pushNotificationService = inject(PushNotificationService);
-  private readonly notificationSwitchService = inject(NotificationSwitchService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loggingService = inject(LoggingService);
-  private readonly appUsageService = inject(AppUsageService);
-  private readonly localAppUsageCounterService = inject(LocalAppUsageCounterService);
-  private readonly appRatingManagerService = inject(AppRatingManagerService);
-  private readonly appLifecycleService = inject(AppLifecycleService);
+
+  // Built on the first action that needs them, not with the effects before the first screen.
+  private get userStorageService(): UserStorageService {
+    return this.injector.get(UserStorageService);
+  }
+  private get authenticationService(): AuthenticationService {
+    return this.injector.get(AuthenticationService);
+  }
+  private get registerService(): RegisterService {
+    return this.injector.get(RegisterService);
+  }
+  private get onboardingRoutingService(): OnboardingRoutingService {
+    return this.injector.get(OnboardingRoutingService);
+  }
+  private get myProfileService(): MyProfileService {
+    return this.injector.get(MyProfileService);
+  }
+  private get accountHubService(): AccountHubService {
+    return this.injector.get(AccountHubService);
+  }
+  private get chatHubManagerService(): ChatHubManagerService {
+    return this.injector.get(ChatHubManagerService);
+  }
+  private get userLocationLoggerService(): UserLocationLoggerService {
+    return this.injector.get(UserLocationLoggerService);
+  }
+  private get pushNotificationService(): PushNotificationService {
+    return this.injector.get(PushNotificationService);
+  }
+  private get notificationSwitchService(): NotificationSwitchService {
+    return this.injector.get(NotificationSwitchService);
+  }
+  private get appUsageService(): AppUsageService {
+    return this.injector.get(AppUsageService);
+  }
+  private get localAppUsageCounterService(): LocalAppUsageCounterService {
+    return this.injector.get(LocalAppUsageCounterService);
+  }
+  private get appRatingManagerService(): AppRatingManagerService {
+    return this.injector.get(AppRatingManagerService);
+  }
+  private get appLifecycleService(): AppLifecycleService {
+    return this.injector.get(AppLifecycleService);
+  }
 
   navigatedUrl = '';
   private pauseSubscription: Subscription | null = null;
