@@ -46,7 +46,7 @@ async function shown(page: Page, text: string | RegExp): Promise<void> {
 async function openChat(page: Page, name: string): Promise<void> {
   await page.goto('/tabs/matches');
   await page
-    .locator('ion-item.conversation')
+    .locator('button.conversation')
     .filter({ has: page.locator('.name', { hasText: name }) })
     .click();
   await expect(page.locator('app-chat app-messages')).toBeVisible();

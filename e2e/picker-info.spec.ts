@@ -29,7 +29,7 @@ test("the registration's gender and sexuality pickers and its gender step explai
   await page.locator('button.box.gender').click();
   const picker = page.locator('ion-modal app-single-select-list');
   await expectInfoButton(page, picker, 'Woman');
-  await expect(row(picker, 'Woman')).toHaveAttribute('aria-checked', 'false');
+  await expect(picker.getByRole('radio', { name: /^Woman/ })).not.toBeChecked();
   await row(picker, 'Woman').click();
   await picker.locator('ion-button.save').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -58,7 +58,7 @@ function carriesFirstMember(text: string, first: FirstMember): boolean {
 async function openChatWithMilan(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="matches"]').click();
   await page
-    .locator('ion-item.conversation')
+    .locator('button.conversation')
     .filter({ has: page.locator('.name', { hasText: 'Milan' }) })
     .click();
   await expect(page).toHaveURL(/\/tabs\/matches\/chat$/);
