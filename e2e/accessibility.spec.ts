@@ -377,12 +377,28 @@ const visits: Visit[] = [
   },
 ];
 
-/** Ionic's page and dialog transitions end before the page is what the member sees. */
+/**
+ * Ionic's page and dialog transitions end before the page is what the member sees. A dialog's entrance starts
+ * a few frames after its content is drawn, so the page counts as settled only after ten quiet frames in a row.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quietFrames = 0;
+        const frame = () => {
+          const moving = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          quietFrames = moving ? 0 : quietFrames + 1;
+          if (quietFrames >= 10) {
+            resolve();
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
   );
 }
 
