@@ -1,7 +1,7 @@
 import { ConsoleMessage, expect, test } from '@playwright/test';
 
 import { useSeededWorld } from './support/seeded-world';
-import { registerThroughWizard, uploadPicture } from './support/register-wizard';
+import { passRequiredSteps, registerThroughWizard, uploadPicture } from './support/register-wizard';
 
 const world = useSeededWorld();
 
@@ -31,18 +31,7 @@ test('a new member finds every tab loaded after onboarding, stays on the tabs af
   await page.locator('app-preferences ion-button.continue').click();
   await expect(page.getByRole('heading', { name: 'I like to' })).toBeVisible();
   await page.locator('app-preferences ion-button.continue').click();
-  await expect(page).toHaveURL(/\/register\/permissions$/);
-  const location = page.locator('app-permissions ion-toggle', { hasText: 'Location' });
-  await location.click();
-  await expect(location).toHaveClass(/toggle-checked/);
-  await page.locator('app-permissions ion-button.continue').click();
-  await expect(page).toHaveURL(/\/register\/social-rules$/);
-  await page.locator('app-social-rules ion-button.continue').click();
-  await expect(page).toHaveURL(/\/register\/terms-and-conditions$/);
-  await page
-    .locator('app-terms-and-conditions ion-button.continue', { hasText: 'Accept and Continue' })
-    .click();
-  await expect(page).toHaveURL(/\/tabs\/discover$/);
+  await passRequiredSteps(page);
 
   // Each tab shows its content or its empty state, never a spinner that waits for a load never asked for.
   await page.getByRole('tab', { name: 'Matches' }).click();

@@ -2,6 +2,7 @@ import { Page, Request, expect, test } from '@playwright/test';
 
 import { gradientPng } from '../dev-backend/images';
 import { Backend, SeededMember } from './support/backend';
+import { passRequiredSteps } from './support/register-wizard';
 import { useSeededWorld } from './support/seeded-world';
 import { ONBOARDING_DONE, storeMember } from './support/stored-member';
 
@@ -324,18 +325,7 @@ async function signInAs(page: Page, backend: Backend, member: SeededMember): Pro
   await expect(page.getByText('Please enter the 5 digit code sent to')).toBeVisible();
   await page.locator('app-sms-code-entry ion-input input').fill(await backend.smsCode(member.phoneNumber));
   await page.locator('ion-button.code-login').click();
-  await expect(page).toHaveURL(/\/register\/permissions$/);
-  const location = page.locator('app-permissions ion-toggle', { hasText: 'Location' });
-  await location.click();
-  await expect(location).toHaveClass(/toggle-checked/);
-  await page.locator('app-permissions ion-button.continue').click();
-  await expect(page).toHaveURL(/\/register\/social-rules$/);
-  await page.locator('app-social-rules ion-button.continue').click();
-  await expect(page).toHaveURL(/\/register\/terms-and-conditions$/);
-  await page
-    .locator('app-terms-and-conditions ion-button.continue', { hasText: 'Accept and Continue' })
-    .click();
-  await expect(page).toHaveURL(/\/tabs\/discover$/);
+  await passRequiredSteps(page);
   await expect(page.locator('app-card:not([inert])')).toBeVisible();
 }
 

@@ -5,10 +5,11 @@
 // Needs the build against the local back end (`npm run build:local`) in dist/app/browser and free ports 8100/8101; on a shared
 // machine run it in its own network namespace: unshare -n bash -c 'ip link set lo up; npm run bench:swipe'.
 // SWIPE_TRACE=/tmp/swipe.json also writes the DevTools trace the work per frame is read from.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
+import { chromiumPath } from './chromium-path.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const APP = 'http://127.0.0.1:8100';
@@ -25,18 +26,6 @@ const GOAL_WORK_P95_MS = 8.3;
 const check = process.argv.includes('--check');
 // The probe's frame callback, by name, so its time can be told apart in the trace.
 const PROBE_FRAME = 'swipeBenchFrame';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 async function waitFor(url) {
   for (let i = 0; i < 100; i++) {

@@ -75,3 +75,19 @@ export async function registerThroughWizard(
   await page.locator('app-verify-phonenumber ion-button.verify').click();
   await expect(page).toHaveURL(/\/register\/add-photos$/);
 }
+
+/** From the permissions step (location switched on) through the social rules and the terms to the tabs. */
+export async function passRequiredSteps(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/register\/permissions$/);
+  const location = page.locator('app-permissions ion-toggle', { hasText: 'Location' });
+  await location.click();
+  await expect(location).toHaveClass(/toggle-checked/);
+  await page.locator('app-permissions ion-button.continue').click();
+  await expect(page).toHaveURL(/\/register\/social-rules$/);
+  await page.locator('app-social-rules ion-button.continue').click();
+  await expect(page).toHaveURL(/\/register\/terms-and-conditions$/);
+  await page
+    .locator('app-terms-and-conditions ion-button.continue', { hasText: 'Accept and Continue' })
+    .click();
+  await expect(page).toHaveURL(/\/tabs\/discover$/);
+}
